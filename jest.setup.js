@@ -1,0 +1,67 @@
+/* global jest */
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();
+require('react-native-gesture-handler/jestSetup');
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View, WebView: View };
+});
+jest.mock('expo-secure-store', () => {
+  const store = new Map();
+  return {
+    getItemAsync: jest.fn(async (k) => (store.has(k) ? store.get(k) : null)),
+    setItemAsync: jest.fn(async (k, v) => {
+      store.set(k, String(v));
+    }),
+    deleteItemAsync: jest.fn(async (k) => {
+      store.delete(k);
+    }),
+    getItem: jest.fn((k) => (store.has(k) ? store.get(k) : null)),
+    setItem: jest.fn((k, v) => {
+      store.set(k, String(v));
+    }),
+    isAvailableAsync: jest.fn(async () => true),
+    __store: store,
+  };
+});
+
+const imageLoader = require('react-native/Libraries/Image/NativeImageLoaderIOS');
+const loader = imageLoader.default ?? imageLoader;
+if (loader) {
+  loader.getSize = jest.fn(() => Promise.resolve([100, 100]));
+}
+
+// In-memory files for the document store.
+jest.mock('expo-file-system', () => {
+  const files = new Map();
+  class File {
+    constructor(...parts) {
+      this.uri = parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    create() {
+      files.set(this.uri, '');
+    }
+    write(text) {
+      files.set(this.uri, text);
+    }
+    async text() {
+      return files.get(this.uri) ?? '';
+    }
+    delete() {
+      files.delete(this.uri);
+    }
+  }
+  return {
+    File,
+    Paths: { document: { uri: 'file:///documents' }, cache: { uri: 'file:///cache' } },
+    __files: files,
+  };
+});

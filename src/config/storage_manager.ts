@@ -1,0 +1,173 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { readDocument, temporaryDirectoryPath, writeDocument } from './document_file';
+import { SecretStore } from './secret_store';
+
+type Setting = boolean | number | string | string[];
+
+/** Settings keys kept in the secure store instead of the ordinary one. */
+const secretSettings = new Set(['userToken']);
+
+/**
+ * The key-value settings store: loaded once into memory, read synchronously,
+ * written to memory at once and to disk after (the returned promise).
+ */
+export class SharedPreferences {
+  private values = new Map<string, Setting>();
+
+  static async open(): Promise<SharedPreferences> {
+    const prefs = new SharedPreferences();
+    const keys = await AsyncStorage.getAllKeys();
+    const pairs = await AsyncStorage.multiGet(keys.filter((k) => !k.startsWith('secret.')));
+    for (const [key, raw] of pairs) {
+      if (raw == null) continue;
+      try {
+        const value = JSON.parse(raw) as unknown;
+        if (isSetting(value)) prefs.values.set(key, value);
+      } catch {
+        // not ours
+      }
+    }
+    for (const key of secretSettings) {
+      const plain = prefs.values.get(key);
+      if (typeof plain === 'string') {
+        // an older install kept it in the clear: move it
+        await SecretStore.set(key, plain);
+        await AsyncStorage.removeItem(key);
+        continue;
+      }
+      const secret = await SecretStore.get(key);
+      if (secret != null) prefs.values.set(key, secret);
+    }
+    return prefs;
+  }
+
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  getBool(key: string): boolean | null {
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : null;
+  }
+
+  getInt(key: string): number | null {
+    const v = this.values.get(key);
+    return typeof v === 'number' && Number.isInteger(v) ? v : null;
+  }
+
+  getString(key: string): string | null {
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : null;
+  }
+
+  getStringList(key: string): string[] | null {
+    const v = this.values.get(key);
+    return Array.isArray(v) ? [...v] : null;
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.put(key, value);
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    return this.put(key, Math.trunc(value));
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.put(key, value);
+  }
+
+  setStringList(key: string, value: string[]): Promise<void> {
+    return this.put(key, [...value]);
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return secretSettings.has(key) ? SecretStore.remove(key) : AsyncStorage.removeItem(key);
+  }
+
+  private put(key: string, value: Setting): Promise<void> {
+    this.values.set(key, value);
+    if (secretSettings.has(key)) return SecretStore.set(key, String(value));
+    return AsyncStorage.setItem(key, JSON.stringify(value));
+  }
+}
+
+function isSetting(v: unknown): v is Setting {
+  return (
+    typeof v === 'boolean' ||
+    typeof v === 'number' ||
+    typeof v === 'string' ||
+    (Array.isArray(v) && v.every((e) => typeof e === 'string'))
+  );
+}
+
+/** One JSON document, kept whole in memory and written back after every change. */
+export class LocalStorage {
+  private static opened = new Map<string, LocalStorage>();
+  private data: Record<string, unknown> = {};
+  private writing: Promise<void> = Promise.resolve();
+  readonly ready: Promise<void>;
+
+  private constructor(readonly name: string) {
+    this.ready = this.load();
+  }
+
+  /** Opening the same name twice gives the same store. */
+  static open(name: string): LocalStorage {
+    let store = LocalStorage.opened.get(name);
+    if (!store) {
+      store = new LocalStorage(name);
+      LocalStorage.opened.set(name, store);
+    }
+    return store;
+  }
+
+  private async load(): Promise<void> {
+    const text = await readDocument(this.name);
+    if (!text) return;
+    try {
+      const parsed = JSON.parse(text) as unknown;
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+        this.data = parsed as Record<string, unknown>;
+      }
+    } catch {
+      // a damaged file starts empty rather than stopping the app
+    }
+  }
+
+  getItem(key: string): unknown {
+    return this.data[key];
+  }
+
+  setItem(key: string, value: unknown): Promise<void> {
+    this.data[key] = value;
+    return this.flush();
+  }
+
+  deleteItem(key: string): Promise<void> {
+    delete this.data[key];
+    return this.flush();
+  }
+
+  private flush(): Promise<void> {
+    const text = JSON.stringify(this.data);
+    // writes go out in order; one failure does not block the next
+    this.writing = this.writing.catch(() => undefined).then(() => writeDocument(this.name, text));
+    return this.writing;
+  }
+}
+
+export class StorageManager {
+  static temporaryDirectory: string;
+  static sharedPreferences: SharedPreferences;
+  static localStorage: LocalStorage;
+
+  static async init(): Promise<void> {
+    StorageManager.temporaryDirectory = temporaryDirectoryPath();
+    StorageManager.sharedPreferences = await SharedPreferences.open();
+    StorageManager.localStorage = LocalStorage.open('LocalStorage');
+    await StorageManager.localStorage.ready;
+  }
+}

@@ -1,0 +1,4 @@
+export const MainColor = {
+  /** Divider lines. */
+  line: '#EEEEEE',
+} as const;
