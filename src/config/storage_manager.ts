@@ -103,22 +103,29 @@ function isSetting(v: unknown): v is Setting {
   );
 }
 
-/** One JSON document, kept whole in memory and written back after every change. */
+/**
+ * One JSON document, kept whole in memory and written back after every change.
+ * A secret field of a stored object (the user's token) lives in the secure store under the
+ * object's key instead of in the file.
+ */
 export class LocalStorage {
   private static opened = new Map<string, LocalStorage>();
   private data: Record<string, unknown> = {};
   private writing: Promise<void> = Promise.resolve();
   readonly ready: Promise<void>;
 
-  private constructor(readonly name: string) {
+  private constructor(
+    readonly name: string,
+    private readonly secretFields: Record<string, string>,
+  ) {
     this.ready = this.load();
   }
 
   /** Opening the same name twice gives the same store. */
-  static open(name: string): LocalStorage {
+  static open(name: string, secretFields: Record<string, string> = {}): LocalStorage {
     let store = LocalStorage.opened.get(name);
     if (!store) {
-      store = new LocalStorage(name);
+      store = new LocalStorage(name, secretFields);
       LocalStorage.opened.set(name, store);
     }
     return store;
@@ -126,15 +133,27 @@ export class LocalStorage {
 
   private async load(): Promise<void> {
     const text = await readDocument(this.name);
-    if (!text) return;
-    try {
-      const parsed = JSON.parse(text) as unknown;
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
-        this.data = parsed as Record<string, unknown>;
+    if (text) {
+      try {
+        const parsed = JSON.parse(text) as unknown;
+        if (isObject(parsed)) this.data = parsed;
+      } catch {
+        // a damaged file starts empty rather than stopping the app
       }
-    } catch {
-      // a damaged file starts empty rather than stopping the app
     }
+    let migrate = false;
+    for (const [key, field] of Object.entries(this.secretFields)) {
+      const item = this.data[key];
+      if (!isObject(item)) continue;
+      if (typeof item[field] === 'string') {
+        // an older install kept it in the file: move it
+        migrate = true;
+        continue;
+      }
+      const secret = await SecretStore.get(key);
+      if (secret != null) this.data[key] = { ...item, [field]: secret };
+    }
+    if (migrate) await this.flush();
   }
 
   getItem(key: string): unknown {
@@ -152,11 +171,34 @@ export class LocalStorage {
   }
 
   private flush(): Promise<void> {
-    const text = JSON.stringify(this.data);
+    const plain: Record<string, unknown> = { ...this.data };
+    const secrets: [string, unknown][] = [];
+    for (const [key, field] of Object.entries(this.secretFields)) {
+      const item = plain[key];
+      if (isObject(item)) {
+        secrets.push([key, item[field]]);
+        plain[key] = { ...item, [field]: null };
+      } else {
+        secrets.push([key, undefined]);
+      }
+    }
+    const text = JSON.stringify(plain);
     // writes go out in order; one failure does not block the next
-    this.writing = this.writing.catch(() => undefined).then(() => writeDocument(this.name, text));
+    this.writing = this.writing
+      .catch(() => undefined)
+      .then(async () => {
+        for (const [key, secret] of secrets) {
+          if (typeof secret === 'string') await SecretStore.set(key, secret);
+          else await SecretStore.remove(key);
+        }
+        await writeDocument(this.name, text);
+      });
     return this.writing;
   }
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export class StorageManager {
@@ -167,7 +209,7 @@ export class StorageManager {
   static async init(): Promise<void> {
     StorageManager.temporaryDirectory = temporaryDirectoryPath();
     StorageManager.sharedPreferences = await SharedPreferences.open();
-    StorageManager.localStorage = LocalStorage.open('LocalStorage');
+    StorageManager.localStorage = LocalStorage.open('LocalStorage', { kUser: 'token' });
     await StorageManager.localStorage.ready;
   }
 }

@@ -1,0 +1,124 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  StackActions,
+} from '@react-navigation/native';
+import type { ComponentType } from 'react';
+
+import { logDebug } from '../utils/log';
+
+/** What every screen receives: its route's arguments as the caller passed them. */
+export interface PageProps<A = undefined> {
+  args: A;
+}
+
+export type Transition = 'none' | 'fromBottom' | 'fromRight' | 'dialog';
+
+export interface RouteEntry {
+  name: string;
+  page: ComponentType<PageProps<never>>;
+  transition?: Transition;
+  /** The shape the arguments must have; a push of another shape opens nothing. */
+  check?: (args: unknown) => boolean;
+}
+
+let routes: readonly RouteEntry[] = [];
+
+/** The route table installs itself here; pages open each other only through `Routers`. */
+export function installRoutes(table: readonly RouteEntry[]): void {
+  routes = table;
+}
+
+/** The screen every unknown name opens. */
+export const noRouteName = '__noRoute';
+
+export const navigationRef = createNavigationContainerRef<Record<string, RouteParams | undefined>>();
+
+export interface RouteParams {
+  args?: unknown;
+  /** Ties a pushed page to the promise its caller awaits. */
+  pushId?: number;
+}
+
+interface Pending {
+  resolve: (result: unknown) => void;
+  result?: unknown;
+  seen: boolean;
+}
+
+const pending = new Map<number, Pending>();
+let nextPushId = 1;
+
+function resolveRoute(name: string, args: unknown): { name: string; args: unknown } | null {
+  const entry = routes.find((r) => r.name === name);
+  if (!entry) return { name: noRouteName, args: name };
+  if (entry.check && !entry.check(args)) {
+    logDebug('route', name, 'pushed with arguments of another shape');
+    return null;
+  }
+  return { name, args };
+}
+
+function topRoute(state: NavigationState | undefined) {
+  return state?.routes[state.index];
+}
+
+export const Routers = {
+  /** Opens `name` over the current page; resolves with what the page pops with. */
+  push(name: string, args?: unknown): Promise<unknown> {
+    const target = resolveRoute(name, args);
+    if (!target || !navigationRef.isReady()) return Promise.resolve(undefined);
+    const pushId = nextPushId++;
+    return new Promise((resolve) => {
+      pending.set(pushId, { resolve, seen: false });
+      navigationRef.dispatch(StackActions.push(target.name, { args: target.args, pushId }));
+    });
+  },
+
+  /** Opens `name` in place of the current page. */
+  replace(name: string, args?: unknown): void {
+    const target = resolveRoute(name, args);
+    if (!target || !navigationRef.isReady()) return;
+    navigationRef.dispatch(StackActions.replace(target.name, { args: target.args }));
+  },
+
+  /** Opens `name` as the only page. */
+  resetTo(name: string, args?: unknown): void {
+    const target = resolveRoute(name, args);
+    if (!target || !navigationRef.isReady()) return;
+    navigationRef.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: target.name, params: { args: target.args } }] }),
+    );
+  },
+
+  /** Closes the current page, handing `result` to whoever pushed it. */
+  pop(result?: unknown): void {
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+    const id = (topRoute(navigationRef.getRootState())?.params as RouteParams | undefined)?.pushId;
+    const entry = id !== undefined ? pending.get(id) : undefined;
+    if (entry) entry.result = result;
+    navigationRef.dispatch(StackActions.pop());
+  },
+
+  canPop(): boolean {
+    return navigationRef.isReady() && navigationRef.canGoBack();
+  },
+
+  /** The navigation container reports every change here. */
+  onStateChange(state: NavigationState | undefined): void {
+    const present = new Set<number>();
+    for (const r of state?.routes ?? []) {
+      const id = (r.params as RouteParams | undefined)?.pushId;
+      if (id !== undefined) present.add(id);
+    }
+    for (const [id, entry] of pending) {
+      if (present.has(id)) entry.seen = true;
+      else if (entry.seen) {
+        pending.delete(id);
+        entry.resolve(entry.result);
+      }
+    }
+  },
+};
+

@@ -1,0 +1,154 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { registerRootComponent } from 'expo';
+import { useMemo, useState, useSyncExternalStore } from 'react';
+import { Keyboard, Platform, StatusBar, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigationRef, Routers } from './config/navigation';
+import { routes, screenOptions } from './config/router_manger';
+import { StorageManager } from './config/storage_manager';
+import { useListenable } from './provider/change_notifier';
+import { ToastHost } from './ui/widget/toast';
+import { logDebug } from './utils/log';
+import { SizeFit, WEB_COLUMN_MAX_WIDTH } from './utils/size_fit';
+import { type AppTheme, AppThemeContext, ThemeModel, ThemeModelContext } from './view_model/theme_model';
+import { UserModel, UserModelContext } from './view_model/user_model';
+
+type StartState = 'starting' | 'ready' | 'failed';
+
+let startState: StartState = 'starting';
+const startListeners = new Set<() => void>();
+
+function setStartState(state: StartState): void {
+  startState = state;
+  for (const l of [...startListeners]) l();
+}
+
+const subscribeStart = (l: () => void) => {
+  startListeners.add(l);
+  return () => startListeners.delete(l);
+};
+const getStartState = () => startState;
+
+/** Scale, status bar, the three stores one after the other, then one second later the root view. */
+export function main(): void {
+  registerRootComponent(Root);
+  SizeFit.initialize();
+  StatusBar.setBarStyle('light-content');
+  if (Platform.OS === 'android') {
+    StatusBar.setTranslucent(true);
+    StatusBar.setBackgroundColor('transparent');
+  }
+  StorageManager.init().then(
+    () => setTimeout(() => setStartState('ready'), 1000),
+    (e: unknown) => {
+      logDebug('opening the local stores failed', String(e));
+      setStartState('failed');
+    },
+  );
+}
+
+function Root() {
+  const state = useSyncExternalStore(subscribeStart, getStartState, getStartState);
+  if (state === 'failed') {
+    return (
+      <View style={styles.failed}>
+        <Text allowFontScaling={false} style={styles.failedText}>
+          无法读取本地数据，请重启应用
+        </Text>
+      </View>
+    );
+  }
+  if (state === 'starting') return <View style={styles.starting} />;
+  return <App />;
+}
+
+const Stack = createStackNavigator();
+
+function navigationTheme(theme: AppTheme): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark: theme.dark,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.card,
+      text: theme.colors.text,
+      border: theme.colors.divider,
+    },
+  };
+}
+
+/** The root view: toasts above everything, the two app-wide models, the themed shell. */
+export function App() {
+  const [themeModel] = useState(() => new ThemeModel());
+  const [userModel] = useState(() => new UserModel());
+  useListenable(themeModel);
+  const platformDark = useColorScheme() === 'dark';
+  const theme = themeModel.themeData({ platformDarkMode: platformDark });
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ThemeModelContext.Provider value={themeModel}>
+          <UserModelContext.Provider value={userModel}>
+            <AppThemeContext.Provider value={theme}>
+              <View style={[styles.outer, { backgroundColor: theme.dark ? '#000000' : '#E0E0E0' }]}>
+                <View
+                  style={styles.column}
+                  onStartShouldSetResponder={() => true}
+                  onResponderTerminationRequest={() => true}
+                  onResponderRelease={() => Keyboard.dismiss()}
+                >
+                  <NavigationContainer
+                    ref={navigationRef}
+                    theme={navTheme}
+                    onStateChange={Routers.onStateChange}
+                    documentTitle={{ enabled: false }}
+                  >
+                    <Stack.Navigator
+                      initialRouteName="splash"
+                      screenOptions={{ headerShown: false, cardStyle: { backgroundColor: theme.colors.background } }}
+                    >
+                      {routes.map((r) => (
+                        <Stack.Screen
+                          key={r.name}
+                          name={r.name}
+                          options={screenOptions(r.transition)}
+                          // eslint-disable-next-line react/no-children-prop
+                          children={(props) => (
+                            <r.page args={(props.route.params as { args?: never } | undefined)?.args as never} />
+                          )}
+                        />
+                      ))}
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                  <ToastHost />
+                </View>
+              </View>
+            </AppThemeContext.Provider>
+          </UserModelContext.Provider>
+        </ThemeModelContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  outer: { flex: 1, alignItems: 'center' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? WEB_COLUMN_MAX_WIDTH : undefined,
+    overflow: 'hidden',
+  },
+  starting: { flex: 1, backgroundColor: '#FFFFFF' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  failedText: { fontSize: 15, color: '#333333' },
+});

@@ -1,0 +1,159 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { assetImage } from '../../config/assets';
+import { Routers } from '../../config/navigation';
+import { ImageHelper } from '../../config/resource_mananger';
+import { StorageManager } from '../../config/storage_manager';
+import { logDebug } from '../../utils/log';
+import { useAppTheme } from '../../view_model/theme_model';
+import { useUserModel } from '../../view_model/user_model';
+import { AlertDialog, closeDialog, showDialog } from '../helper/dialog_host';
+import { Text } from '../widget/text';
+
+export const hasReadText = 'hasReadText';
+const COUNTDOWN_MS = 4000;
+
+/** The consent dialog opens at most once per run. */
+let isDialogShow = false;
+
+/** The label's step: 3 at the start falling to 0 at the end; the label shows one more. */
+export function countdownStep(elapsedMs: number): number {
+  const t = Math.min(1, Math.max(0, elapsedMs / COUNTDOWN_MS));
+  return Math.floor(3 - 3 * t);
+}
+
+function consented(): boolean {
+  return StorageManager.sharedPreferences.getBool(hasReadText) === true;
+}
+
+export function SplashPage() {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const userModel = useUserModel();
+  const navigation = useNavigation();
+  const [step, setStep] = useState(3);
+  const [started] = useState(() => Date.now());
+  const leaving = useRef(false);
+  const mounted = useRef(true);
+
+  const showHeguiDialog = useCallback(() => {
+    isDialogShow = true;
+    const link = { color: theme.colors.accent };
+    void showDialog(() => (
+      <AlertDialog
+        content={
+          <Text style={styles.consent}>
+            {' 阅读并同意Quellin'}
+            <Text style={link} onPress={() => void Routers.push('tos')} accessibilityRole="link">
+              《隐私政策协议》
+            </Text>
+            和
+            <Text style={link} onPress={() => void Routers.push('privacyPage')} accessibilityRole="link">
+              《服务条款》
+            </Text>
+          </Text>
+        }
+        actions={[
+          {
+            label: '拒绝',
+            fontSize: 15,
+            onPress: () => {
+              closeDialog();
+              // Android leaves the app; elsewhere the request is ignored and the splash screen stays
+              BackHandler.exitApp();
+            },
+          },
+          {
+            label: '同意',
+            fontSize: 15,
+            onPress: () => {
+              void StorageManager.sharedPreferences.setBool(hasReadText, true);
+              closeDialog();
+              nextPageRef.current();
+            },
+          },
+        ]}
+      />
+    ));
+  }, [theme.colors.accent]);
+
+  const nextPage = useCallback(() => {
+    const agreed = consented();
+    setTimeout(() => initLocationClient(), 1000);
+    if (agreed) {
+      logDebug('userModel ======== ' + userModel.hasUser);
+      if (leaving.current || !mounted.current) return;
+      leaving.current = true;
+      Routers.replace(userModel.hasUser ? 'tab' : 'login');
+    } else if (!isDialogShow) {
+      showHeguiDialog();
+    }
+  }, [showHeguiDialog, userModel]);
+
+  const nextPageRef = useRef(nextPage);
+  nextPageRef.current = nextPage;
+
+  useEffect(() => {
+    mounted.current = true;
+    const tick = setInterval(() => setStep(countdownStep(Date.now() - started)), 100);
+    const done = setTimeout(() => {
+      clearInterval(tick);
+      setStep(0);
+      nextPageRef.current();
+    }, Math.max(0, COUNTDOWN_MS - (Date.now() - started)));
+    const firstCheck = setTimeout(() => {
+      if (!consented() && !isDialogShow) showHeguiDialog();
+    }, 1000);
+    return () => {
+      mounted.current = false;
+      clearInterval(tick);
+      clearTimeout(done);
+      clearTimeout(firstCheck);
+    };
+    // the countdown runs once, from the first frame
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => navigation.isFocused());
+    return () => sub.remove();
+  }, [navigation]);
+
+  const label = `${step + 1} | 跳过`;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.card }]}>
+      <ImageBackground
+        source={assetImage(ImageHelper.wrapAssets('splash_bg.png'))}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+      />
+      <Pressable
+        testID="splash-skip"
+        accessibilityRole="button"
+        onPress={nextPage}
+        style={[styles.skip, { right: 20 + insets.right, bottom: 20 + insets.bottom }]}
+      >
+        <Text style={{ color: theme.colors.card }}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function initLocationClient(): void {
+  // the location client is prepared early so the binding page gets a quick first fix
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  skip: {
+    position: 'absolute',
+    borderRadius: 40,
+    backgroundColor: 'rgba(0,0,0,0.392)',
+    paddingHorizontal: 20,
+    paddingVertical: 5,
+  },
+  consent: { fontSize: 14, textAlign: 'left', lineHeight: 22 },
+});
