@@ -50,7 +50,7 @@ interface Pending {
 const pending = new Map<number, Pending>();
 let nextPushId = 1;
 
-function resolveRoute(name: string, args: unknown): { name: string; args: unknown } | null {
+export function resolveRoute(name: string, args: unknown): { name: string; args: unknown } | null {
   const entry = routes.find((r) => r.name === name);
   if (!entry) return { name: noRouteName, args: name };
   if (entry.check && !entry.check(args)) {

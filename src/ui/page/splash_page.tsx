@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetImage } from '../../config/assets';
 import { Routers } from '../../config/navigation';
 import { ImageHelper } from '../../config/resource_mananger';
+import { getLocationSdk } from '../../native/location_sdk';
 import { StorageManager } from '../../config/storage_manager';
 import { logDebug } from '../../utils/log';
 import { useAppTheme } from '../../view_model/theme_model';
@@ -143,7 +144,10 @@ export function SplashPage() {
 }
 
 function initLocationClient(): void {
-  // the location client is prepared early so the binding page gets a quick first fix
+  // no key and no fix here: the binding page asks for both
+  getLocationSdk()
+    .init()
+    .catch((e: unknown) => logDebug('location client', String(e)));
 }
 
 const styles = StyleSheet.create({

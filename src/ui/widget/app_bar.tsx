@@ -20,7 +20,7 @@ export function AppBar({ title, onBack, actions }: Props) {
   const insets = useSafeAreaInsets();
   const back = onBack === undefined ? () => Routers.pop() : onBack;
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.colors.primary }]}>
+    <View testID="app-bar" style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.colors.primary }]}>
       <View style={styles.row}>
         <View style={styles.side}>
           {back ? (

@@ -1,0 +1,57 @@
+import { expect, test } from '@playwright/test';
+
+import { freshStart, storeUser, writeSettings } from './helpers';
+
+test.describe('splash screen and consent', () => {
+  test('first start: countdown, consent dialog at one second, legal page and back, agree once', async ({
+    page,
+    request,
+  }) => {
+    await freshStart(page, request);
+    await page.reload();
+    const skip = page.getByTestId('splash-skip');
+    await expect(skip).toHaveText(/^[34] \| 跳过$/);
+    const started = Date.now();
+    await expect(page.getByText('《隐私政策协议》')).toBeVisible();
+    expect(Date.now() - started).toBeGreaterThan(500);
+    await expect(page.getByText(/阅读并同意Quellin/)).toBeVisible();
+
+    await page.getByText('《隐私政策协议》').click();
+    await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+    await page.getByLabel('返回').click();
+    await expect(page.getByText('《服务条款》')).toBeVisible();
+
+    await page.getByText('《服务条款》').click();
+    await expect(page.getByRole('heading', { name: '服务条款' })).toBeVisible();
+    await page.getByLabel('返回').click();
+
+    await page.getByText('同意', { exact: true }).click();
+    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+    // the countdown's end must not open the sign-in page a second time
+    await page.waitForTimeout(4500);
+    await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(1);
+    expect(await page.evaluate(() => localStorage.getItem('hasReadText'))).toBe('true');
+  });
+
+  test('a returning signed-in user goes straight to the tab shell', async ({ page, request }) => {
+    await freshStart(page, request);
+    await storeUser(page, { uid: '10001', token: 'seed-token-10001', nickname: '张三' });
+    await page.reload();
+    await page.getByTestId('splash-skip').click();
+    await expect(page.getByText('首页').first()).toBeVisible();
+    await expect(page.getByText('《隐私政策协议》')).toHaveCount(0);
+  });
+
+  test('the theme follows the system dark mode', async ({ page, request }) => {
+    await freshStart(page, request);
+    await writeSettings(page, { hasReadText: true });
+    await page.reload();
+    await page.getByTestId('splash-skip').click();
+    const bar = page.getByTestId('app-bar').last();
+    await expect(bar).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(bar).toHaveCSS('background-color', 'rgb(33, 33, 33)');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(bar).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+  });
+});
