@@ -65,3 +65,6 @@ jest.mock('expo-file-system', () => {
     __files: files,
   };
 });
+
+// debug lines of the app stay out of the test output; tests that read them spy on console.log
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
