@@ -1,7 +1,7 @@
 /** @jest-environment node */
 'use strict';
 
-const { describe, test, expect, beforeEach, afterEach, jest } = require('@jest/globals');
+const { describe, test, expect, beforeEach, afterEach } = require('@jest/globals');
 
 const { buildServer, parseArgs } = require('./server');
 const { client, multipart } = require('./test_client');
