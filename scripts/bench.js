@@ -1,5 +1,5 @@
 // Bundle sizes and start time, against a minimal app with the same navigation stack.
-const { spawn, spawnSync } = require('node:child_process');
+const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');

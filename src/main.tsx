@@ -10,6 +10,8 @@ import { navigationRef, Routers } from './config/navigation';
 import { routes, screenOptions } from './config/router_manger';
 import { StorageManager } from './config/storage_manager';
 import { useListenable } from './provider/change_notifier';
+import { sandbox } from './native/sandbox';
+import { ScanSandboxHost } from './scan_plugin/scan_sandbox_screen';
 import { ToastHost } from './ui/widget/toast';
 import { logDebug } from './utils/log';
 import { SizeFit, WEB_COLUMN_MAX_WIDTH } from './utils/size_fit';
@@ -35,6 +37,12 @@ const getStartState = () => startState;
 /** Scale, status bar, the three stores one after the other, then one second later the root view. */
 export function main(): void {
   registerRootComponent(Root);
+  if (Platform.OS === 'web') {
+    // the web preview is driven by tests and the demo: routes and the SDK sandbox are reachable
+    const g = globalThis as Record<string, unknown>;
+    g.__routers = Routers;
+    sandbox();
+  }
   SizeFit.initialize();
   StatusBar.setBarStyle('light-content');
   if (Platform.OS === 'android') {
@@ -128,6 +136,7 @@ export function App() {
                       ))}
                     </Stack.Navigator>
                   </NavigationContainer>
+                  <ScanSandboxHost />
                   <ToastHost />
                 </View>
               </View>

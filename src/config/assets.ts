@@ -1,7 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
 // metro needs every image require spelled out
-/* eslint-disable @typescript-eslint/no-require-imports */
 const images: Record<string, number> = {
   'add_image.png': require('../../assets/img/add_image.png'),
   'home_status1.png': require('../../assets/img/home_status1.png'),

@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { __store as secrets } from 'expo-secure-store';
 
 import { StorageManager } from './storage_manager';
 
-declare module 'expo-secure-store' {
-  export const __store: Map<string, string>;
-}
+// the in-memory stores behind the mocks of jest.setup.js
+const secrets = jest.requireMock<{ __store: Map<string, string> }>('expo-secure-store').__store;
+
 
 beforeEach(async () => {
   secrets.clear();

@@ -262,3 +262,22 @@ describe('auth', () => {
     expect(requests).toEqual([]);
   });
 });
+
+test('signs in against the stand-in WeChat API: code "C1" gives its person', async () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { buildServer } = require('../../stub-backend/server');
+  const stub = buildServer();
+  const origin = (await stub.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
+  BuildConfig.wechatApiBase = `${origin}/wechat/`;
+  try {
+    const profile = await new Promise<Record<string, unknown>>((resolve) => {
+      const wechat = new ZorbWeChat();
+      void wechat.init();
+      wechat.auth(resolve);
+    });
+    expect(profile).toMatchObject({ openid: 'oQL7x0bound000000000000001', nickname: '燃气小卫士' });
+    expect(typeof profile.headimgurl).toBe('string');
+  } finally {
+    await stub.close();
+  }
+});

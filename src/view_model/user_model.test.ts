@@ -1,17 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { __files } from 'expo-file-system';
-import { __store as secrets } from 'expo-secure-store';
 
 import { LocalStorage, StorageManager } from '../config/storage_manager';
 import { User } from '../model/user';
 import { UserModel } from './user_model';
 
-declare module 'expo-file-system' {
-  export const __files: Map<string, string>;
-}
-declare module 'expo-secure-store' {
-  export const __store: Map<string, string>;
-}
+// the in-memory stores behind the mocks of jest.setup.js
+const secrets = jest.requireMock<{ __store: Map<string, string> }>('expo-secure-store').__store;
+const files = jest.requireMock<{ __files: Map<string, string> }>('expo-file-system').__files;
+
 
 const docPath = 'file:///documents/LocalStorage.json';
 
@@ -23,7 +19,7 @@ async function restart(): Promise<UserModel> {
 }
 
 beforeEach(async () => {
-  __files.clear();
+  files.clear();
   secrets.clear();
   await AsyncStorage.clear();
 });
@@ -35,7 +31,7 @@ describe('UserModel', () => {
     const user = User.fromJson({ id: '7', uid: '10001', token: 'tok-secret', nickname: '张三', mobile: '13800138000' });
     await model.saveUser(user);
 
-    expect(__files.get(docPath)).not.toContain('tok-secret');
+    expect(files.get(docPath)).not.toContain('tok-secret');
     expect(secrets.get('kUser')).toBe('tok-secret');
 
     const again = await restart();
@@ -52,18 +48,18 @@ describe('UserModel', () => {
   });
 
   test('a token left in the file by an older install moves to the secure store', async () => {
-    __files.set(docPath, JSON.stringify({ kUser: { uid: '1', token: 'old-token' } }));
+    files.set(docPath, JSON.stringify({ kUser: { uid: '1', token: 'old-token' } }));
     const model = await restart();
     expect(model.user?.token).toBe('old-token');
     await new Promise((r) => setTimeout(r, 0));
-    expect(__files.get(docPath)).not.toContain('old-token');
+    expect(files.get(docPath)).not.toContain('old-token');
     expect(secrets.get('kUser')).toBe('old-token');
   });
 
   test('a damaged document or user signs nobody in', async () => {
-    __files.set(docPath, '{not json');
+    files.set(docPath, '{not json');
     expect((await restart()).hasUser).toBe(false);
-    __files.set(docPath, JSON.stringify({ kUser: { uid: 5 } }));
+    files.set(docPath, JSON.stringify({ kUser: { uid: 5 } }));
     expect((await restart()).hasUser).toBe(false);
   });
 });

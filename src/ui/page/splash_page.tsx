@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BackHandler, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { getLocationSdk } from '../../native/location_sdk';
 import { StorageManager } from '../../config/storage_manager';
 import { logDebug } from '../../utils/log';
 import { useAppTheme } from '../../view_model/theme_model';
-import { useUserModel } from '../../view_model/user_model';
+import { type UserModel, useUserModel } from '../../view_model/user_model';
 import { AlertDialog, closeDialog, showDialog } from '../helper/dialog_host';
 import { Text } from '../widget/text';
 
@@ -30,86 +30,93 @@ function consented(): boolean {
   return StorageManager.sharedPreferences.getBool(hasReadText) === true;
 }
 
+interface SplashContext {
+  userModel: UserModel;
+  accent: string;
+  /** The page has started to leave / is still shown. */
+  flags: { current: { leaving: boolean; mounted: boolean } };
+}
+
+function showHeguiDialog(ctx: SplashContext): void {
+  isDialogShow = true;
+  const link = { color: ctx.accent };
+  void showDialog(() => (
+    <AlertDialog
+      content={
+        <Text style={styles.consent}>
+          {' 阅读并同意Quellin'}
+          <Text style={link} onPress={() => void Routers.push('tos')} accessibilityRole="link">
+            《隐私政策协议》
+          </Text>
+          和
+          <Text style={link} onPress={() => void Routers.push('privacyPage')} accessibilityRole="link">
+            《服务条款》
+          </Text>
+        </Text>
+      }
+      actions={[
+        {
+          label: '拒绝',
+          fontSize: 15,
+          onPress: () => {
+            closeDialog();
+            // Android leaves the app; elsewhere the request is ignored and the splash screen stays
+            BackHandler.exitApp();
+          },
+        },
+        {
+          label: '同意',
+          fontSize: 15,
+          onPress: () => {
+            void StorageManager.sharedPreferences.setBool(hasReadText, true);
+            closeDialog();
+            nextPage(ctx);
+          },
+        },
+      ]}
+    />
+  ));
+}
+
+/** Leaves for "login" or "tab" once consent is given; otherwise asks for it, once per run. */
+function nextPage(ctx: SplashContext): void {
+  const agreed = consented();
+  setTimeout(() => initLocationClient(), 1000);
+  if (agreed) {
+    logDebug('userModel ======== ' + ctx.userModel.hasUser);
+    const flags = ctx.flags.current;
+    if (flags.leaving || !flags.mounted) return;
+    flags.leaving = true;
+    Routers.replace(ctx.userModel.hasUser ? 'tab' : 'login');
+  } else if (!isDialogShow) {
+    showHeguiDialog(ctx);
+  }
+}
+
 export function SplashPage() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const userModel = useUserModel();
   const navigation = useNavigation();
   const [step, setStep] = useState(3);
-  const [started] = useState(() => Date.now());
-  const leaving = useRef(false);
-  const mounted = useRef(true);
-
-  const showHeguiDialog = useCallback(() => {
-    isDialogShow = true;
-    const link = { color: theme.colors.accent };
-    void showDialog(() => (
-      <AlertDialog
-        content={
-          <Text style={styles.consent}>
-            {' 阅读并同意Quellin'}
-            <Text style={link} onPress={() => void Routers.push('tos')} accessibilityRole="link">
-              《隐私政策协议》
-            </Text>
-            和
-            <Text style={link} onPress={() => void Routers.push('privacyPage')} accessibilityRole="link">
-              《服务条款》
-            </Text>
-          </Text>
-        }
-        actions={[
-          {
-            label: '拒绝',
-            fontSize: 15,
-            onPress: () => {
-              closeDialog();
-              // Android leaves the app; elsewhere the request is ignored and the splash screen stays
-              BackHandler.exitApp();
-            },
-          },
-          {
-            label: '同意',
-            fontSize: 15,
-            onPress: () => {
-              void StorageManager.sharedPreferences.setBool(hasReadText, true);
-              closeDialog();
-              nextPageRef.current();
-            },
-          },
-        ]}
-      />
-    ));
-  }, [theme.colors.accent]);
-
-  const nextPage = useCallback(() => {
-    const agreed = consented();
-    setTimeout(() => initLocationClient(), 1000);
-    if (agreed) {
-      logDebug('userModel ======== ' + userModel.hasUser);
-      if (leaving.current || !mounted.current) return;
-      leaving.current = true;
-      Routers.replace(userModel.hasUser ? 'tab' : 'login');
-    } else if (!isDialogShow) {
-      showHeguiDialog();
-    }
-  }, [showHeguiDialog, userModel]);
-
-  const nextPageRef = useRef(nextPage);
-  nextPageRef.current = nextPage;
+  const flags = useRef({ leaving: false, mounted: true });
+  const ctx: SplashContext = { userModel, accent: theme.colors.accent, flags };
 
   useEffect(() => {
-    mounted.current = true;
+    const state = flags.current;
+    state.mounted = true;
+    const started = Date.now();
     const tick = setInterval(() => setStep(countdownStep(Date.now() - started)), 100);
     const done = setTimeout(() => {
       clearInterval(tick);
       setStep(0);
-      nextPageRef.current();
-    }, Math.max(0, COUNTDOWN_MS - (Date.now() - started)));
+      nextPage(ctx);
+    }, COUNTDOWN_MS);
     const firstCheck = setTimeout(() => {
-      if (!consented() && !isDialogShow) showHeguiDialog();
+      if (!consented() && !isDialogShow) showHeguiDialog(ctx);
     }, 1000);
     return () => {
-      mounted.current = false;
+      state.mounted = false;
       clearInterval(tick);
       clearTimeout(done);
       clearTimeout(firstCheck);
@@ -134,7 +141,7 @@ export function SplashPage() {
       <Pressable
         testID="splash-skip"
         accessibilityRole="button"
-        onPress={nextPage}
+        onPress={() => nextPage(ctx)}
         style={[styles.skip, { right: 20 + insets.right, bottom: 20 + insets.bottom }]}
       >
         <Text style={{ color: theme.colors.card }}>{label}</Text>

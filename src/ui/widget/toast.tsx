@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 const SHOW_MS = 2300;
@@ -33,7 +33,7 @@ const getCurrent = (): ToastEntry | null => current;
 /** Drawn once, above everything else of the app. */
 export function ToastHost() {
   const entry = useSyncExternalStore(subscribe, getCurrent, getCurrent);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (!entry) return;

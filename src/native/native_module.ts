@@ -1,0 +1,42 @@
+import { EventEmitter, requireOptionalNativeModule } from 'expo';
+import { NativeEventEmitter, NativeModules, Platform } from 'react-native';
+
+export interface Subscription {
+  remove(): void;
+}
+
+function underJest(): boolean {
+  return typeof process !== 'undefined' && !!process.env?.JEST_WORKER_ID;
+}
+
+/**
+ * True where no phone SDK can exist (the web build and unit tests): the SDKs then answer from
+ * the scripted sandbox of `globalThis.__sandbox`.
+ */
+export function isScripted(): boolean {
+  return Platform.OS === 'web' || underJest();
+}
+
+/** The native module registered under `name` in this build, if any. */
+export function findNativeModule<T extends object>(name: string): T | null {
+  if (isScripted()) return null;
+  const expoModule = requireOptionalNativeModule<T>(name);
+  if (expoModule) return expoModule;
+  const bridgeModule = (NativeModules as Record<string, T | undefined>)[name];
+  return bridgeModule ?? null;
+}
+
+/** Listens to `event` of a native module, Expo module or bridge module alike. */
+export function addNativeListener(
+  module: object,
+  event: string,
+  listener: (payload: unknown) => void,
+): Subscription {
+  if (module instanceof EventEmitter) {
+    const emitter = module as unknown as {
+      addListener(name: string, listener: (payload: unknown) => void): Subscription;
+    };
+    return emitter.addListener(event, listener);
+  }
+  return new NativeEventEmitter(module as never).addListener(event, listener);
+}

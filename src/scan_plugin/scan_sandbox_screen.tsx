@@ -1,0 +1,112 @@
+import { CameraView, useCameraPermissions } from 'expo-camera';
+import { useEffect, useRef } from 'react';
+import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ScanArgs } from '../native/scan_sdk';
+import { cancelScan, deliverScan, scanScreen } from '../native/scan_sdk';
+import { useListenable } from '../provider/change_notifier';
+import { Text } from '../ui/widget/text';
+
+const clamp = (n: number, low: number, high: number) =>
+  Number.isFinite(n) ? Math.min(high, Math.max(low, n)) : low;
+
+function titleColor(text: string): string {
+  return /^#[0-9a-fA-F]{6}$/.test(text) ? text : '#FFFFFF';
+}
+
+interface Props {
+  config: ScanArgs;
+  onCode: (text: string) => void;
+  onCancel: () => void;
+}
+
+/**
+ * The scanner drawn with the phone's camera where the app has no native scanner: the title and
+ * hint of the settings, the scan window a share `maskRatio` of the width, the mask around it at
+ * opacity `maskColorAlpha`. The first code read closes it; later frames of the camera deliver
+ * nothing more.
+ */
+export function ScanSandboxScreen({ config, onCode, onCancel }: Props) {
+  const [permission, requestPermission] = useCameraPermissions();
+  const delivered = useRef(false);
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    if (permission && !permission.granted && permission.canAskAgain) void requestPermission();
+  }, [permission, requestPermission]);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onCancel();
+      return true;
+    });
+    return () => sub.remove();
+  }, [onCancel]);
+
+  const side = width * clamp(config.maskRatio, 0.2, 1);
+  const mask = `rgba(0,0,0,${clamp(config.maskColorAlpha, 0, 1)})`;
+  const refused = permission !== null && !permission.granted && !permission.canAskAgain;
+
+  return (
+    <View style={styles.screen} testID="scan-sandbox">
+      {permission?.granted ? (
+        <CameraView
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+          onBarcodeScanned={({ data }) => {
+            if (delivered.current || typeof data !== 'string') return;
+            delivered.current = true;
+            onCode(data);
+          }}
+        />
+      ) : null}
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <View style={[styles.flex, { backgroundColor: mask }]} />
+        <View style={{ flexDirection: 'row', height: side }}>
+          <View style={[styles.flex, { backgroundColor: mask }]} />
+          <View style={[styles.window, { width: side, borderColor: titleColor(config.titeColor) }]} />
+          <View style={[styles.flex, { backgroundColor: mask }]} />
+        </View>
+        <View style={[styles.flex, styles.below, { backgroundColor: mask }]}>
+          <Text style={styles.hint}>{refused ? '无法使用相机，请在系统设置中允许访问相机' : config.hintString}</Text>
+        </View>
+      </View>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Pressable accessibilityRole="button" onPress={onCancel} hitSlop={8} style={styles.close}>
+          <Text style={styles.closeText}>取消</Text>
+        </Pressable>
+        <Text style={[styles.title, { color: titleColor(config.titeColor) }]} accessibilityRole="header">
+          {config.title}
+        </Text>
+        <View style={styles.close} />
+      </View>
+    </View>
+  );
+}
+
+/** Draws the sandbox scanner over the whole app while a scan is open; mounted once at the root. */
+export function ScanSandboxHost() {
+  useListenable(scanScreen);
+  const config = scanScreen.current;
+  if (!config) return null;
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <ScanSandboxScreen config={config} onCode={deliverScan} onCancel={cancelScan} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  flex: { flex: 1 },
+  window: { borderWidth: 2 },
+  below: { alignItems: 'center', paddingTop: 24, paddingHorizontal: 24 },
+  hint: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  bar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', alignItems: 'center' },
+  close: { width: 72, height: 56, justifyContent: 'center', paddingLeft: 16 },
+  closeText: { color: '#FFFFFF', fontSize: 16 },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '500' },
+});

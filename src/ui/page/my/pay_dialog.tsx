@@ -1,0 +1,224 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { assetImage } from '../../../config/assets';
+import { ImageHelper } from '../../../config/resource_mananger';
+import { getAlipaySdk } from '../../../native/alipay_sdk';
+import { useListenable } from '../../../provider/change_notifier';
+import { bus } from '../../../utils/event_utils';
+import { rpx, px } from '../../../utils/size_fit';
+import { ZorbWeChat } from '../../../utils/zorb_wechat';
+import { useAppTheme } from '../../../view_model/theme_model';
+import { ToPayModel } from '../../../view_model/to_pay_model';
+import { closeDialog, showDialog } from '../../helper/dialog_host';
+import { LoginButtonWidget } from '../login/login_widget';
+import { Text } from '../../widget/text';
+import { showToast } from '../../widget/toast';
+
+export type PayType = 'alipay' | 'wxpay';
+
+export interface PayDialogArgs {
+  /** "renewal" (a service package) or "mall" (a shop order). */
+  type: string;
+  /** The package id or the order id. */
+  id: string;
+  /** The amount, shown as it stands. */
+  price: string;
+}
+
+export interface PayDialogProps extends PayDialogArgs {
+  /** Closes the sheet; called once at most, and never after the sheet has gone. */
+  onClose: () => void;
+}
+
+const GREY = '#9E9E9E';
+
+async function alipayResult(orderString: string): Promise<'success' | 'failure' | 'not-installed'> {
+  const alipay = getAlipaySdk();
+  try {
+    if (!(await alipay.isAlipayInstalled())) return 'not-installed';
+    const result = await alipay.pay(orderString, 'production');
+    return result?.resultStatus === '9000' ? 'success' : 'failure';
+  } catch {
+    return 'failure';
+  }
+}
+
+/**
+ * The payment sheet: Alipay or WeChat Pay for one order or service package. A success toasts
+ * "支付成功", sends "orderList" and closes the sheet; a failure toasts "支付失败" and the sheet
+ * stays for another try.
+ */
+export function PayDialog({ type, id, price, onClose }: PayDialogProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const [model] = useState(() => new ToPayModel());
+  useListenable(model);
+  const [payType, setPayType] = useState<PayType>('alipay');
+  const sheet = useRef({ mounted: true, succeeded: false, closed: false, requesting: false });
+
+  useEffect(() => {
+    const state = sheet.current;
+    state.mounted = true;
+    return () => {
+      state.mounted = false;
+      model.dispose();
+    };
+  }, [model]);
+
+  const close = () => {
+    const state = sheet.current;
+    if (!state.mounted || state.closed) return;
+    state.closed = true;
+    onClose();
+  };
+
+  /** The outcome of one payment. Once one has succeeded, later answers change nothing. */
+  const settle = (success: boolean) => {
+    const state = sheet.current;
+    if (state.succeeded) return;
+    if (success) {
+      state.succeeded = true;
+      showToast('支付成功');
+      bus.sendBroadcast('orderList');
+      close();
+    } else if (state.mounted) {
+      showToast('支付失败');
+    }
+  };
+
+  const payByAlipay = async () => {
+    const orderString = await model.toPay(id, type, 'alipay');
+    if (orderString === null) {
+      if (sheet.current.mounted) model.showErrorMessage();
+      return;
+    }
+    const outcome = await alipayResult(orderString);
+    if (outcome === 'not-installed') {
+      if (sheet.current.mounted) showToast('未检测到支付宝，请先安装支付宝');
+      return;
+    }
+    settle(outcome === 'success');
+  };
+
+  const payByWeChat = async () => {
+    const params = await model.toPay2(id, type, 'wxpay');
+    if (params === null) {
+      if (sheet.current.mounted) model.showErrorMessage();
+      return;
+    }
+    const wechat = new ZorbWeChat();
+    void wechat.init();
+    wechat.wxPay(params, settle);
+  };
+
+  const confirm = async () => {
+    const state = sheet.current;
+    if (state.requesting || state.succeeded || model.isBusy) return;
+    state.requesting = true;
+    try {
+      await (payType === 'alipay' ? payByAlipay() : payByWeChat());
+    } finally {
+      state.requesting = false;
+    }
+  };
+
+  const busy = model.isBusy;
+  const row = (value: PayType, image: string, label: string, gap: number) => {
+    const chosen = payType === value;
+    return (
+      <Pressable
+        accessibilityRole="radio"
+        accessibilityState={{ checked: chosen }}
+        onPress={() => setPayType(value)}
+        style={styles.row}
+      >
+        <MaterialIcons
+          name={chosen ? 'check-circle' : 'radio-button-unchecked'}
+          size={px(22)}
+          color={chosen ? theme.colors.accent : GREY}
+        />
+        <Image
+          source={assetImage(ImageHelper.wrapAssets(image))}
+          style={{ width: rpx(65), height: rpx(65), marginHorizontal: rpx(gap) }}
+        />
+        <Text style={{ fontSize: px(18) }}>{label}</Text>
+      </Pressable>
+    );
+  };
+  const divider = (
+    <View style={{ height: rpx(1), marginLeft: rpx(60), backgroundColor: theme.colors.divider }} />
+  );
+
+  return (
+    <View
+      testID="pay-dialog"
+      style={[
+        styles.sheet,
+        { backgroundColor: theme.colors.card, height: rpx(680) + insets.bottom, paddingBottom: insets.bottom },
+      ]}
+    >
+      <View style={styles.closeRow}>
+        <Pressable accessibilityRole="button" accessibilityLabel="关闭" hitSlop={8} onPress={close}>
+          <MaterialIcons name="cancel" size={22} color={GREY} />
+        </Pressable>
+      </View>
+      <Text style={{ fontSize: px(22), fontWeight: '500' }}>{'支付￥' + price}</Text>
+      <View style={{ height: rpx(40) + rpx(25) }} />
+      {divider}
+      <View style={{ height: rpx(25) }} />
+      {row('alipay', 'icon_zfb.png', '支付宝支付', 15)}
+      <View style={{ height: rpx(25) }} />
+      {divider}
+      <View style={{ height: rpx(25) }} />
+      {row('wxpay', 'icon_wx.png', '微信支付', 20)}
+      <View style={{ height: rpx(25) }} />
+      {divider}
+      <View style={{ width: rpx(700), alignSelf: 'center' }}>
+        <LoginButtonWidget
+          top={40}
+          testID="pay-confirm"
+          onPressed={busy ? null : () => void confirm()}
+          child={
+            busy ? (
+              <ActivityIndicator size={24} color="#FFFFFF" testID="pay-busy" />
+            ) : (
+              <Text style={{ color: theme.colors.card, fontSize: px(17) }}>确定</Text>
+            )
+          }
+        />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Opens the payment sheet over the current page; a tap outside it or the back button closes it.
+ * Resolves when the sheet has closed.
+ */
+export async function showPayDialog(args: PayDialogArgs): Promise<void> {
+  await showDialog(
+    () => (
+      <View style={styles.layer} pointerEvents="box-none">
+        <PayDialog {...args} onClose={() => closeDialog()} />
+      </View>
+    ),
+    { dismissible: true },
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'flex-end' },
+  sheet: {
+    width: '100%',
+    borderRadius: 10,
+    paddingLeft: 15,
+    paddingTop: 15,
+    paddingRight: 15,
+    overflow: 'hidden',
+  },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+});
