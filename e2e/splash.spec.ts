@@ -17,12 +17,12 @@ test.describe('splash screen and consent', () => {
     await expect(page.getByText(/阅读并同意Quellin/)).toBeVisible();
 
     await page.getByText('《隐私政策协议》').click();
-    await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+    await expect(page.getByTestId('app-bar').getByRole('heading', { name: '隐私政策' })).toBeVisible();
     await page.getByLabel('返回').click();
     await expect(page.getByText('《服务条款》')).toBeVisible();
 
     await page.getByText('《服务条款》').click();
-    await expect(page.getByRole('heading', { name: '服务条款' })).toBeVisible();
+    await expect(page.getByTestId('app-bar').getByRole('heading', { name: '服务条款' })).toBeVisible();
     await page.getByLabel('返回').click();
 
     await page.getByText('同意', { exact: true }).click();

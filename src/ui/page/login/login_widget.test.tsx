@@ -1,0 +1,87 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Image, StyleSheet } from 'react-native';
+
+import { StorageManager } from '../../../config/storage_manager';
+import { useListenable } from '../../../provider/change_notifier';
+import { AppThemeContext, ThemeModel, ThemeModelContext } from '../../../view_model/theme_model';
+import { BottomClipper, bottomClipCommands, LoginButtonWidget, LoginLogo } from './login_widget';
+
+function Themed({ model, children }: { model: ThemeModel; children: ReactNode }) {
+  useListenable(model);
+  return (
+    <ThemeModelContext.Provider value={model}>
+      <AppThemeContext.Provider value={model.themeData()}>{children}</AppThemeContext.Provider>
+    </ThemeModelContext.Provider>
+  );
+}
+
+beforeAll(async () => {
+  await StorageManager.init();
+});
+
+describe('BottomClipper', () => {
+  test.each([
+    [375, 200, 150, 187.5],
+    [400, 50, 0, 200],
+  ])('a %p by %p band', (w, h, sideY, midX) => {
+    expect(bottomClipCommands(w, h)).toEqual([
+      { op: 'M', x: 0, y: 0 },
+      { op: 'L', x: 0, y: sideY },
+      { op: 'Q', cx: midX, cy: h, x: w, y: sideY },
+      { op: 'L', x: w, y: 0 },
+      { op: 'Z' },
+    ]);
+  });
+
+  test('the path text of a 375 by 200 band', () => {
+    expect(BottomClipper.getClip({ width: 375, height: 200 })).toBe('M0 0 L0 150 Q187.5 200 375 150 L375 0 Z');
+  });
+});
+
+describe('LoginButtonWidget', () => {
+  test('without an action it keeps its colour and ignores taps; with one a tap runs it', () => {
+    const model = new ThemeModel();
+    const onPressed = jest.fn();
+    const { rerender } = render(
+      <Themed model={model}>
+        <LoginButtonWidget child="登录" top={40} testID="btn" />
+      </Themed>,
+    );
+    const colour = () => StyleSheet.flatten(screen.getByTestId('btn').props.style).backgroundColor;
+    const inert = colour();
+    expect(inert).toBe(model.themeData().colors.primary + 'F0');
+    fireEvent.press(screen.getByText('登录'));
+
+    rerender(
+      <Themed model={model}>
+        <LoginButtonWidget child="登录" top={40} onPressed={onPressed} testID="btn" />
+      </Themed>,
+    );
+    expect(colour()).toBe(inert);
+    fireEvent.press(screen.getByText('登录'));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LoginLogo', () => {
+  test('a tap while dark picks a random theme and the tint follows at once', () => {
+    const model = new ThemeModel();
+    model.switchTheme({ userDarkMode: true });
+    const random = jest.spyOn(Math, 'random').mockReturnValueOnce(0).mockReturnValueOnce(0.9);
+    render(
+      <Themed model={model}>
+        <LoginLogo />
+      </Themed>,
+    );
+    const tint = () => StyleSheet.flatten(screen.getByTestId('login-logo').findByType(Image).props.style).tintColor;
+    expect(tint()).toBe(model.themeData().colors.accent);
+
+    fireEvent.press(screen.getByTestId('login-logo'));
+    random.mockRestore();
+    // red, light: the tint turns white
+    expect(model.themeColor.name).toBe('red');
+    expect(model.userDarkMode).toBe(false);
+    expect(tint()).toBe('#FFFFFF');
+  });
+});

@@ -1,0 +1,162 @@
+import type { ReactNode } from 'react';
+import { Image, Platform, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { assetImage } from '../../../config/assets';
+import { ImageHelper } from '../../../config/resource_mananger';
+import { withAlpha } from '../../../utils/colors';
+import { px, SizeFit } from '../../../utils/size_fit';
+import { useAppTheme, useThemeModel } from '../../../view_model/theme_model';
+import { Text } from '../../widget/text';
+
+/** How far above the bottom the lower edge meets both sides. */
+const EDGE_LIFT = 50;
+
+export type ClipCommand =
+  | { op: 'M' | 'L'; x: number; y: number }
+  | { op: 'Q'; cx: number; cy: number; x: number; y: number }
+  | { op: 'Z' };
+
+/** The outline of a band w wide and h high whose lower edge bulges down in the middle. */
+export function bottomClipCommands(w: number, h: number): ClipCommand[] {
+  return [
+    { op: 'M', x: 0, y: 0 },
+    { op: 'L', x: 0, y: h - EDGE_LIFT },
+    { op: 'Q', cx: w / 2, cy: h, x: w, y: h - EDGE_LIFT },
+    { op: 'L', x: w, y: 0 },
+    { op: 'Z' },
+  ];
+}
+
+export function clipCommandsToPath(commands: readonly ClipCommand[]): string {
+  return commands
+    .map((c) => {
+      switch (c.op) {
+        case 'Z':
+          return 'Z';
+        case 'Q':
+          return `Q${c.cx} ${c.cy} ${c.x} ${c.y}`;
+        default:
+          return `${c.op}${c.x} ${c.y}`;
+      }
+    })
+    .join(' ');
+}
+
+/** The clip of the header band: depends on the size alone. */
+export const BottomClipper = {
+  getClip(size: { width: number; height: number }): string {
+    return clipCommandsToPath(bottomClipCommands(size.width, size.height));
+  },
+};
+
+/** The coloured header band of the forms, its lower edge curved. */
+export function LoginTopPanel({ style }: { style?: StyleProp<ViewStyle> }) {
+  const theme = useAppTheme();
+  const height = px(200);
+  // the band stretches to its parent's width; a stretched quadratic curve is still the same curve
+  const width = SizeFit.screenWidth;
+  return (
+    <View testID="login-top-panel" style={[{ height, width: '100%' }, style]} pointerEvents="none">
+      <Svg width="100%" height={height} viewBox={`0 0 ${width} ${height}`} preserveAspectRatio="none">
+        <Path d={BottomClipper.getClip({ width, height })} fill={theme.colors.primary} />
+      </Svg>
+    </View>
+  );
+}
+
+/** The app logo; a tap picks a random theme. */
+export function LoginLogo() {
+  const theme = useAppTheme();
+  const themeModel = useThemeModel();
+  const size = px(70);
+  const tint = theme.dark ? theme.colors.accent : '#FFFFFF';
+  return (
+    <Pressable
+      testID="login-logo"
+      accessibilityRole="imagebutton"
+      accessibilityLabel="logo"
+      onPress={() => themeModel.switchRandomTheme()}
+      android_ripple={{ color: theme.colors.splash, borderless: true }}
+      style={({ pressed }) => [styles.logo, pressed && Platform.OS !== 'android' && styles.pressed]}
+    >
+      <Image
+        source={assetImage(ImageHelper.wrapAssets('login_logo.png'))}
+        resizeMode="cover"
+        style={{ width: size, height: size, tintColor: tint }}
+      />
+    </Pressable>
+  );
+}
+
+/** The card that holds a form's rows. */
+export function LoginFormContainer({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      testID="login-form-container"
+      style={[
+        styles.card,
+        {
+          borderRadius: px(5),
+          backgroundColor: theme.colors.card,
+          boxShadow: [
+            {
+              offsetX: 1,
+              offsetY: 1,
+              blurRadius: 10,
+              spreadDistance: 3,
+              color: withAlpha(theme.colors.primary, 20),
+            },
+          ],
+        },
+        style,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+export interface LoginButtonWidgetProps {
+  /** The label; a text is drawn white. */
+  child: ReactNode;
+  /** None makes the button inert. */
+  onPressed?: (() => void) | null;
+  /** The margin above the button. */
+  top?: number;
+  testID?: string;
+}
+
+/** The app's rounded submit button; its width comes from its parent. */
+export function LoginButtonWidget({ child, onPressed, top = 0, testID }: LoginButtonWidgetProps) {
+  const theme = useAppTheme();
+  const enabled = onPressed != null;
+  return (
+    <View style={[styles.buttonOuter, { paddingTop: top }]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
+        onPress={onPressed ?? undefined}
+        style={({ pressed }) => [
+          styles.button,
+          { backgroundColor: withAlpha(theme.colors.primary, 240) },
+          pressed && enabled && styles.pressed,
+        ]}
+      >
+        {typeof child === 'string' ? <Text style={styles.buttonText}>{child}</Text> : child}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { alignSelf: 'center', borderRadius: 8, overflow: 'hidden' },
+  pressed: { opacity: 0.5 },
+  card: { margin: 20, paddingHorizontal: 10, paddingVertical: 15 },
+  buttonOuter: { paddingLeft: 15, paddingRight: 15, paddingBottom: 20 },
+  button: { minHeight: 44, borderRadius: 110, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#FFFFFF', fontSize: 16 },
+});
