@@ -1,20 +1,8 @@
+import { SliderList } from './home';
 import { optList, optText, requireObject } from './json_reader';
 
-/** One banner of the shop home. */
-export class SliderList {
-  image?: string;
-  goodsId?: string;
-  imageUrl?: string;
-
-  static fromJson(json: unknown): SliderList {
-    const map = requireObject(json);
-    const r = new SliderList();
-    r.image = optText(map, 'image');
-    r.goodsId = optText(map, 'goods_id');
-    r.imageUrl = optText(map, 'image_url');
-    return r;
-  }
-}
+/** The shop home's banners have the same shape as the home tab's. */
+export { SliderList };
 
 /** One goods card. */
 export class GoodsList {
