@@ -79,7 +79,6 @@ module.exports = async function envelopeRoutes(app) {
       reply.raw.writeHead(200, { 'content-type': JSON_TYPE });
       reply.raw.end(CASES.ok.body);
     }, delayFrom(request, 50000));
-    request.raw.on('close', () => clearTimeout(timer));
     reply.raw.on('close', () => clearTimeout(timer));
   });
 
