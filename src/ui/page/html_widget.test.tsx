@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { AppState, type AppStateStatus, Linking } from 'react-native';
 
 import { Routers } from '../../config/navigation';
@@ -106,6 +107,20 @@ test.each([
   appBecomes('active');
   await settle();
   expect(payStatus).toHaveBeenCalledTimes(2);
+  expect(pop).toHaveBeenCalledTimes(1);
+});
+
+test('under StrictMode the page keeps its model: a return asks once and closes the page', async () => {
+  render(
+    <StrictMode>
+      <HtmlWidget args={['https://pay.example.com/cashier?id=1', 'T2024001']} />
+    </StrictMode>,
+  );
+  await settle();
+  appBecomes('active');
+  await settle();
+  expect(payStatus).toHaveBeenCalledTimes(1);
+  expect(toasts()).toEqual(['支付成功']);
   expect(pop).toHaveBeenCalledTimes(1);
 });
 

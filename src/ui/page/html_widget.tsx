@@ -1,9 +1,9 @@
-import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { createElement, useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, AppState, Linking, Platform, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { type PageProps, Routers } from '../../config/navigation';
-import { useListenable } from '../../provider/change_notifier';
+import { ProviderWidget } from '../../provider/provider_widget';
 import { bus } from '../../utils/event_utils';
 import { logDebug } from '../../utils/log';
 import { PayStatusModel } from '../../view_model/pay_status_model';
@@ -55,14 +55,12 @@ function PageView({ url }: { url: string }) {
  */
 export function HtmlWidget({ args }: PageProps<readonly string[]>) {
   const [url, outTradeNo] = [String(args[0] ?? ''), String(args[1] ?? '')];
-  const [model] = useState(() => new PayStatusModel());
-  useListenable(model);
+  const ready = useRef<PayStatusModel | null>(null);
   const finished = useRef(false);
 
-  useEffect(() => () => model.dispose(), [model]);
-
   const check = useCallback(async () => {
-    if (finished.current || model.disposed || model.isBusy) return;
+    const model = ready.current;
+    if (!model || finished.current || model.disposed || model.isBusy) return;
     const ok = await model.getStatus(outTradeNo);
     if (finished.current || model.disposed) return;
     if (!ok) {
@@ -77,7 +75,7 @@ export function HtmlWidget({ args }: PageProps<readonly string[]>) {
       bus.sendBroadcast('orderList');
     }
     Routers.pop();
-  }, [model, outTradeNo]);
+  }, [outTradeNo]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
@@ -87,18 +85,26 @@ export function HtmlWidget({ args }: PageProps<readonly string[]>) {
     return () => subscription.remove();
   }, [check]);
 
-  const waiting = model.isBusy || model.status !== '';
   return (
     <View style={styles.page}>
       <AppBar title="详情" />
       <View style={styles.body}>
-        {waiting ? (
-          <View style={styles.centre}>
-            <ActivityIndicator testID="html-busy" />
-          </View>
-        ) : (
-          <PageView url={url} />
-        )}
+        <ProviderWidget
+          model={() => new PayStatusModel()}
+          onReady={(model) => {
+            ready.current = model;
+          }}
+          disposeModel
+          builder={(model) =>
+            model.isBusy || model.status !== '' ? (
+              <View style={styles.centre}>
+                <ActivityIndicator testID="html-busy" />
+              </View>
+            ) : (
+              <PageView url={url} />
+            )
+          }
+        />
       </View>
     </View>
   );

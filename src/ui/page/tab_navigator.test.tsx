@@ -1,6 +1,7 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { BackHandler } from 'react-native';
 
 import { navigationRef, Routers } from '../../config/navigation';
@@ -121,6 +122,18 @@ describe('red dot on "消息"', () => {
   ])('%s: no dot', async (_name, answer) => {
     await open(answer);
     expect(dot()).toBeNull();
+  });
+
+  test('under StrictMode the query is sent once and its answer still shows the dot', async () => {
+    jest.spyOn(HttpUtils, 'newMessage').mockResolvedValue('1');
+    render(
+      <StrictMode>
+        <Shell />
+      </StrictMode>,
+    );
+    await act(async () => {});
+    expect(HttpUtils.newMessage).toHaveBeenCalledTimes(1);
+    expect(dot()).not.toBeNull();
   });
 
   test('a tap on "消息" before the answer arrives keeps the dot away', async () => {

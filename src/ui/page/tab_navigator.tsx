@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetImage } from '../../config/assets';
 import { ImageHelper } from '../../config/resource_mananger';
 import { Meiqiachat } from '../../meiqiachat/meiqiachat';
-import { useListenable } from '../../provider/change_notifier';
+import { ProviderWidget } from '../../provider/provider_widget';
 import { logDebug } from '../../utils/log';
 import { px } from '../../utils/size_fit';
 import { MessagedModel } from '../../view_model/messaged_model';
@@ -58,39 +58,11 @@ export function leavesOnBack(lastPress: number | null, now: number): boolean {
   return lastPress !== null && now - lastPress <= EXIT_INTERVAL_MS;
 }
 
-/** The shell's own notice model: asked once, disposed with the shell. */
-function useShellModel(messageTabSeen: { current: boolean }): MessagedModel {
-  const [model] = useState(() => new MessagedModel());
-  const asked = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    if (!asked.current) {
-      asked.current = true;
-      const answered = model.number();
-      // a tap on "消息" before the answer came still counts
-      void answered.then(() => {
-        if (messageTabSeen.current) model.markSeen();
-      });
-    }
-    return () => {
-      mounted.current = false;
-      // a remount in the same tick (development double effects) keeps the model
-      queueMicrotask(() => {
-        if (!mounted.current) model.dispose();
-      });
-    };
-  }, [model, messageTabSeen]);
-  useListenable(model);
-  return model;
-}
-
 /** The main screen: four pages under a fixed bottom bar. */
 export function TabNavigator() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const messageTabSeen = useRef(false);
-  const model = useShellModel(messageTabSeen);
   const [index, setIndex] = useState(0);
   const [opened, setOpened] = useState<readonly boolean[]>(() => pages.map((_, i) => i === 0));
   const lastBack = useRef<number | null>(null);
@@ -111,7 +83,14 @@ export function TabNavigator() {
     }, []),
   );
 
-  const onTap = (i: number) => {
+  const askNotices = (model: MessagedModel) => {
+    // a tap on "消息" before the answer came still counts
+    void model.number().then(() => {
+      if (messageTabSeen.current) model.markSeen();
+    });
+  };
+
+  const onTap = (model: MessagedModel, i: number) => {
     if (i === MESSAGE_TAB) {
       messageTabSeen.current = true;
       model.markSeen();
@@ -121,73 +100,78 @@ export function TabNavigator() {
     setIndex(i);
   };
 
-  const showDot = model.hasNew !== '0';
+  const shell = (model: MessagedModel) => {
+    const showDot = model.hasNew !== '0';
+    return (
+      <View style={[styles.shell, { backgroundColor: theme.colors.background }]} testID="tab-shell">
+        <View style={styles.body}>
+          {pages.map((Page, i) =>
+            opened[i] ? (
+              <View
+                key={i}
+                testID={'tab-page-' + i}
+                style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}
+                accessibilityElementsHidden={i !== index}
+                importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+              >
+                <TabActiveContext.Provider value={i === index}>
+                  <Page />
+                </TabActiveContext.Provider>
+              </View>
+            ) : null,
+          )}
+        </View>
+        <View
+          accessibilityRole="tablist"
+          style={[
+            styles.bar,
+            { paddingBottom: insets.bottom, backgroundColor: theme.colors.card, borderTopColor: theme.colors.divider },
+          ]}
+        >
+          {tabs.map((tab, i) => {
+            const active = i === index;
+            const size = px(20);
+            return (
+              <Pressable
+                key={tab.label}
+                testID={'tab-item-' + i}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.label}
+                aria-selected={active}
+                onPress={() => onTap(model, i)}
+                style={styles.item}
+              >
+                <View style={{ width: size, height: size }}>
+                  <Image
+                    source={image(active ? tab.activeIcon : tab.icon)}
+                    style={[{ width: size, height: size }, active && { tintColor: theme.colors.accent }]}
+                  />
+                  {i === MESSAGE_TAB && !active && showDot ? (
+                    <Image
+                      testID="tab-red-dot"
+                      source={image('icon_red.png')}
+                      style={[styles.dot, { width: px(10), height: px(10) }]}
+                    />
+                  ) : null}
+                </View>
+                <Text
+                  style={[
+                    active ? styles.activeLabel : styles.label,
+                    { color: active ? theme.colors.accent : theme.colors.textSecondary },
+                  ]}
+                >
+                  {tab.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    );
+  };
 
   return (
-    <View style={[styles.shell, { backgroundColor: theme.colors.background }]} testID="tab-shell">
-      <View style={styles.body}>
-        {pages.map((Page, i) =>
-          opened[i] ? (
-            <View
-              key={i}
-              testID={'tab-page-' + i}
-              style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}
-              accessibilityElementsHidden={i !== index}
-              importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
-            >
-              <TabActiveContext.Provider value={i === index}>
-                <Page />
-              </TabActiveContext.Provider>
-            </View>
-          ) : null,
-        )}
-      </View>
-      <View
-        accessibilityRole="tablist"
-        style={[
-          styles.bar,
-          { paddingBottom: insets.bottom, backgroundColor: theme.colors.card, borderTopColor: theme.colors.divider },
-        ]}
-      >
-        {tabs.map((tab, i) => {
-          const active = i === index;
-          const size = px(20);
-          return (
-            <Pressable
-              key={tab.label}
-              testID={'tab-item-' + i}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              aria-selected={active}
-              onPress={() => onTap(i)}
-              style={styles.item}
-            >
-              <View style={{ width: size, height: size }}>
-                <Image
-                  source={image(active ? tab.activeIcon : tab.icon)}
-                  style={[{ width: size, height: size }, active && { tintColor: theme.colors.accent }]}
-                />
-                {i === MESSAGE_TAB && !active && showDot ? (
-                  <Image
-                    testID="tab-red-dot"
-                    source={image('icon_red.png')}
-                    style={[styles.dot, { width: px(10), height: px(10) }]}
-                  />
-                ) : null}
-              </View>
-              <Text
-                style={[
-                  active ? styles.activeLabel : styles.label,
-                  { color: active ? theme.colors.accent : theme.colors.textSecondary },
-                ]}
-              >
-                {tab.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </View>
+    <ProviderWidget model={() => new MessagedModel()} onReady={askNotices} disposeModel builder={shell} />
   );
 }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { ResponseData } from '../../../config/net/api';
 import { NotSuccessException } from '../../../config/net/http_api';
@@ -200,10 +201,28 @@ test('taps on 确定 while the request runs are ignored', async () => {
   await settle();
   fireEvent.press(screen.getByTestId('pay-confirm'));
   expect(screen.queryByText('确定')).toBeNull();
-  expect(screen.getByTestId('pay-busy')).toBeTruthy();
+  expect(screen.getByTestId('button-progress')).toBeTruthy();
   await act(async () => answer({ pay_info: 'ALIPAY-ORDER-STRING' }));
   await settle();
   expect(toPay).toHaveBeenCalledTimes(1);
+  expect(onClose).toHaveBeenCalledTimes(1);
+});
+
+test('under StrictMode the sheet keeps its model: the spinner shows and the payment completes', async () => {
+  let answer: (value: unknown) => void = () => undefined;
+  toPay.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  render(
+    <StrictMode>
+      <PayDialog type="mall" id="5001" price="0.01" onClose={onClose} />
+    </StrictMode>,
+  );
+  await settle();
+  fireEvent.press(screen.getByText('确定'));
+  await settle();
+  expect(screen.getByTestId('button-progress')).toBeTruthy();
+  await act(async () => answer({ pay_info: 'ALIPAY-ORDER-STRING' }));
+  await settle();
+  expect(toasts()).toEqual(['支付成功']);
   expect(onClose).toHaveBeenCalledTimes(1);
 });
 

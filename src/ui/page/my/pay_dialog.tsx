@@ -1,12 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from '../../../config/assets';
 import { ImageHelper } from '../../../config/resource_mananger';
 import { getAlipaySdk } from '../../../native/alipay_sdk';
-import { useListenable } from '../../../provider/change_notifier';
+import { ProviderWidget } from '../../../provider/provider_widget';
 import { bus } from '../../../utils/event_utils';
 import { rpx, px } from '../../../utils/size_fit';
 import { ZorbWeChat } from '../../../utils/zorb_wechat';
@@ -14,6 +14,7 @@ import { useAppTheme } from '../../../view_model/theme_model';
 import { ToPayModel } from '../../../view_model/to_pay_model';
 import { closeDialog, showDialog } from '../../helper/dialog_host';
 import { LoginButtonWidget } from '../login/login_widget';
+import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { Text } from '../../widget/text';
 import { showToast } from '../../widget/toast';
 
@@ -54,8 +55,6 @@ async function alipayResult(orderString: string): Promise<'success' | 'failure' 
 export function PayDialog({ type, id, price, onClose }: PayDialogProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const [model] = useState(() => new ToPayModel());
-  useListenable(model);
   const [payType, setPayType] = useState<PayType>('alipay');
   const sheet = useRef({ mounted: true, succeeded: false, closed: false, requesting: false });
 
@@ -64,9 +63,8 @@ export function PayDialog({ type, id, price, onClose }: PayDialogProps) {
     state.mounted = true;
     return () => {
       state.mounted = false;
-      model.dispose();
     };
-  }, [model]);
+  }, []);
 
   const close = () => {
     const state = sheet.current;
@@ -89,7 +87,7 @@ export function PayDialog({ type, id, price, onClose }: PayDialogProps) {
     }
   };
 
-  const payByAlipay = async () => {
+  const payByAlipay = async (model: ToPayModel) => {
     const orderString = await model.toPay(id, type, 'alipay');
     if (orderString === null) {
       if (sheet.current.mounted) model.showErrorMessage();
@@ -103,7 +101,7 @@ export function PayDialog({ type, id, price, onClose }: PayDialogProps) {
     settle(outcome === 'success');
   };
 
-  const payByWeChat = async () => {
+  const payByWeChat = async (model: ToPayModel) => {
     const params = await model.toPay2(id, type, 'wxpay');
     if (params === null) {
       if (sheet.current.mounted) model.showErrorMessage();
@@ -114,18 +112,17 @@ export function PayDialog({ type, id, price, onClose }: PayDialogProps) {
     wechat.wxPay(params, settle);
   };
 
-  const confirm = async () => {
+  const confirm = async (model: ToPayModel) => {
     const state = sheet.current;
     if (state.requesting || state.succeeded || model.isBusy) return;
     state.requesting = true;
     try {
-      await (payType === 'alipay' ? payByAlipay() : payByWeChat());
+      await (payType === 'alipay' ? payByAlipay(model) : payByWeChat(model));
     } finally {
       state.requesting = false;
     }
   };
 
-  const busy = model.isBusy;
   const row = (value: PayType, image: string, label: string, gap: number) => {
     const chosen = payType === value;
     return (
@@ -177,17 +174,23 @@ export function PayDialog({ type, id, price, onClose }: PayDialogProps) {
       <View style={{ height: rpx(25) }} />
       {divider}
       <View style={{ width: rpx(700), alignSelf: 'center' }}>
-        <LoginButtonWidget
-          top={40}
-          testID="pay-confirm"
-          onPressed={busy ? null : () => void confirm()}
-          child={
-            busy ? (
-              <ActivityIndicator size={24} color="#FFFFFF" testID="pay-busy" />
-            ) : (
-              <Text style={{ color: theme.colors.card, fontSize: px(17) }}>确定</Text>
-            )
-          }
+        <ProviderWidget
+          model={() => new ToPayModel()}
+          disposeModel
+          builder={(model) => (
+            <LoginButtonWidget
+              top={40}
+              testID="pay-confirm"
+              onPressed={model.isBusy ? null : () => void confirm(model)}
+              child={
+                model.isBusy ? (
+                  <ButtonProgressIndicator />
+                ) : (
+                  <Text style={{ color: theme.colors.card, fontSize: px(17) }}>确定</Text>
+                )
+              }
+            />
+          )}
         />
       </View>
     </View>
