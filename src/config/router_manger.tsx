@@ -2,7 +2,20 @@ import { type StackNavigationOptions, TransitionPresets } from '@react-navigatio
 
 import { NoRoutePage, placeholderPage } from '../ui/page/no_route_page';
 import { SplashPage } from '../ui/page/splash_page';
+import { TabNavigator } from '../ui/page/tab_navigator';
+import { ForgetPage } from '../ui/page/login/forget_page';
+import { LoginCodePage } from '../ui/page/login/login_code_page';
+import { LoginPage } from '../ui/page/login/login_page';
+import { RegisterPage } from '../ui/page/login/register_page';
+import { AboutPage } from '../ui/page/my/about_page';
+import { FeedbackPage } from '../ui/page/my/feedback_page';
+import { PrivacyPage } from '../ui/page/my/privacy_page';
+import { TosPage } from '../ui/page/my/tos_page';
 import { DialogPage, dialogRouteName } from '../ui/helper/dialog_host';
+import { ImgLeftPage, ImgPage } from '../ui/widget/img_page';
+import { HtmlWidget } from '../ui/page/html_widget';
+import { PayTestPage } from '../ui/page/pay_test_page';
+import { Platform } from 'react-native';
 import { installRoutes, noRouteName, type RouteEntry, type Transition } from './navigation';
 
 export { Routers, navigationRef, noRouteName, type PageProps } from './navigation';
@@ -15,16 +28,16 @@ const isObject = (v: unknown) => typeof v === 'object' && v !== null;
 /** The route table, in the order names are compared. */
 export const routes: readonly RouteEntry[] = [
   { name: 'splash', page: SplashPage, transition: 'none' },
-  { name: 'tos', page: placeholderPage('隐私政策') },
-  { name: 'login', page: placeholderPage('登录'), transition: 'fromBottom' },
-  { name: 'register', page: placeholderPage('注册') },
-  { name: 'tab', page: placeholderPage('首页') },
+  { name: 'tos', page: TosPage },
+  { name: 'login', page: LoginPage, transition: 'fromBottom' },
+  { name: 'register', page: RegisterPage },
+  { name: 'tab', page: TabNavigator },
   { name: 'pay', page: placeholderPage('续缴费') },
   { name: 'payRecord', page: placeholderPage('缴费账单') },
   { name: 'consult', page: placeholderPage('安全资讯') },
   { name: 'consultDetail', page: placeholderPage('详情'), check: list(isText) },
-  { name: 'about', page: placeholderPage('关于') },
-  { name: 'feedback', page: placeholderPage('意见反馈') },
+  { name: 'about', page: AboutPage },
+  { name: 'feedback', page: FeedbackPage },
   {
     name: 'address',
     page: placeholderPage('收货地址'),
@@ -33,18 +46,18 @@ export const routes: readonly RouteEntry[] = [
   { name: 'setting', page: placeholderPage('设置') },
   { name: 'device', page: placeholderPage('当前设备'), check: list(isText) },
   { name: 'deviceList', page: placeholderPage('我的设备') },
-  { name: 'html', page: placeholderPage(''), check: list(isText, isText) },
+  { name: 'html', page: HtmlWidget, check: list(isText, isText) },
   { name: 'addAddress', page: placeholderPage('添加收货地址') },
   { name: 'editAddress', page: placeholderPage('添加收货地址'), check: list(isObject) },
   { name: 'evaluate', page: placeholderPage('评价') },
-  { name: 'img_page', page: placeholderPage('详情'), check: Array.isArray },
-  { name: 'img_page2', page: placeholderPage('详情'), check: Array.isArray },
+  { name: 'img_page', page: ImgLeftPage, check: Array.isArray },
+  { name: 'img_page2', page: ImgPage, check: Array.isArray },
   { name: 'myInfo', page: placeholderPage('个人资料') },
   { name: 'orderDetail', page: placeholderPage('订单详情'), check: list(isText) },
   { name: 'allShop', page: placeholderPage('全部分类') },
   { name: 'shopDetail', page: placeholderPage('商品详情'), check: list(isText) },
   { name: 'shopEvaluate', page: placeholderPage('评价'), check: list(isText) },
-  { name: 'forget', page: placeholderPage('忘记密码') },
+  { name: 'forget', page: ForgetPage },
   { name: 'shopCar', page: placeholderPage('购物车') },
   { name: 'shopList', page: placeholderPage('热门推荐'), check: list(isText, isText) },
   { name: 'orderList', page: placeholderPage('我的订单'), check: list(Number.isInteger) },
@@ -54,11 +67,13 @@ export const routes: readonly RouteEntry[] = [
     page: placeholderPage('确认订单'),
     check: list(Array.isArray, (v) => typeof v === 'number', Number.isInteger),
   },
-  { name: 'loginCode', page: placeholderPage('登录') },
-  { name: 'privacyPage', page: placeholderPage('服务条款') },
+  { name: 'loginCode', page: LoginCodePage },
+  { name: 'privacyPage', page: PrivacyPage },
   // the app's own, never pushed by name from a screen
   { name: noRouteName, page: NoRoutePage },
   { name: dialogRouteName, page: DialogPage, transition: 'dialog' },
+  // the web preview's test bench for the payment sheet
+  ...(Platform.OS === 'web' ? [{ name: 'payTest', page: PayTestPage }] : []),
 ];
 
 installRoutes(routes);

@@ -140,6 +140,7 @@ describe('showErrorMessage', () => {
   test.each<[string, unknown, string | undefined, string | null]>([
     ['a time-out shows the network text', axiosError('ETIMEDOUT', 'connect timeout of 45000ms exceeded'), undefined, kNetworkErrorMessage],
     ['a refused call shows its desc', refused('库存不足'), undefined, '库存不足'],
+    ['a refused token shows the signed-out text, not the exception', UnAuthorizedException.instance, undefined, '未登录'],
     ['a given message wins', refused('库存不足'), '自定义', '自定义'],
     ['no error and no message: nothing', null, undefined, null],
   ])('%s', async (_name, failure, message, toast) => {

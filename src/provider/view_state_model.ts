@@ -7,6 +7,7 @@ import { ChangeNotifier } from './change_notifier';
 import { ViewState, ViewStateError, ViewStateErrorType } from './view_state';
 
 export const kNetworkErrorMessage = '网络连接异常,请检查网络或稍后重试';
+export const kUnauthorizedMessage = '未登录';
 
 /** Failures of the platform's socket layer: no network, host not found, refused, reset. */
 const socketErrorCodes = new Set([
@@ -138,7 +139,14 @@ export class ViewStateModel extends ChangeNotifier {
   showErrorMessage(message?: string | null): void {
     const error = this._viewStateError;
     if (error == null && message == null) return;
-    const text = message ?? (error!.isNetworkTimeOut ? kNetworkErrorMessage : error!.message);
+    const text =
+      message ??
+      (error!.isNetworkTimeOut
+        ? kNetworkErrorMessage
+        : // the refused token's message is the exception's name: no text for a person
+          error!.errorType === ViewStateErrorType.unauthorizedError
+          ? kUnauthorizedMessage
+          : error!.message);
     queueMicrotask(() => showToast(text));
   }
 

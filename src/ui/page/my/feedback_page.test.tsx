@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ResponseData } from '../../../config/net/api';
+import { NotSuccessException } from '../../../config/net/http_api';
+import { HttpUtils } from '../../../config/net/http_utils';
+import { Routers } from '../../../config/navigation';
+import { showToast } from '../../widget/toast';
+import { FeedbackPage } from './feedback_page';
+
+jest.mock('../../widget/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@expo/vector-icons', () => {
+  const { View } = jest.requireActual('react-native');
+  return { MaterialIcons: View, Ionicons: View };
+});
+jest.mock('../../../config/navigation', () => ({
+  Routers: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() },
+}));
+
+const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+async function submit(text: string | null) {
+  render(<FeedbackPage />);
+  if (text !== null) fireEvent.changeText(screen.getByLabelText('请填写您的建议'), text);
+  fireEvent.press(screen.getByTestId('feedback-submit'));
+  await settle();
+}
+
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+test('an empty text is refused without a request, with that one message', async () => {
+  const send = jest.spyOn(HttpUtils, 'feedback');
+  await submit(null);
+  expect(send).not.toHaveBeenCalled();
+  expect(toasts()).toEqual(['请填写您要输入的内容']);
+  expect(Routers.pop).not.toHaveBeenCalled();
+});
+
+test.each([['   '], ['  报警器声音再大些 ']])('%p is sent as typed, with type "1"; the page closes', async (text) => {
+  const send = jest.spyOn(HttpUtils, 'feedback').mockResolvedValue(undefined);
+  await submit(text);
+  expect(send).toHaveBeenCalledWith(text, '1');
+  expect(toasts()).toEqual(['提交成功']);
+  expect(Routers.pop).toHaveBeenCalled();
+});
+
+test('a failure is toasted; the page stays with its text', async () => {
+  jest
+    .spyOn(HttpUtils, 'feedback')
+    .mockRejectedValue(NotSuccessException.fromRespData(ResponseData.fromJson({ code: '201', desc: '提交太频繁' })));
+  await submit('建议');
+  expect(toasts()).toEqual(['提交太频繁']);
+  expect(Routers.pop).not.toHaveBeenCalled();
+  expect(screen.getByLabelText('请填写您的建议').props.value).toBe('建议');
+});
+
+test('the button takes no second tap while sending', async () => {
+  let done: () => void = () => undefined;
+  const send = jest
+    .spyOn(HttpUtils, 'feedback')
+    .mockReturnValue(new Promise<void>((resolve) => (done = resolve)));
+  await submit('建议');
+  fireEvent.press(screen.getByTestId('feedback-submit'));
+  await settle();
+  expect(send).toHaveBeenCalledTimes(1);
+  await act(async () => done());
+  await settle();
+  expect(toasts()).toEqual(['提交成功']);
+});

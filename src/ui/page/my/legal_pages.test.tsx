@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { Routers } from '../../../config/navigation';
+import { AboutPage } from './about_page';
+import { PrivacyPage, termsOfService } from './privacy_page';
+import { openPolicyLink, TosPage } from './tos_page';
+
+jest.mock('@expo/vector-icons', () => {
+  const { View } = jest.requireActual('react-native');
+  return { MaterialIcons: View, Ionicons: View };
+});
+jest.mock('../../../config/navigation', () => ({
+  Routers: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() },
+}));
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+const policy = `<!DOCTYPE html><html><head><title>t</title>
+<script>globalThis.__policyRan = true; document.title = 'SCRIPT_RAN';</script></head>
+<body><h2>Quellin 隐私政策</h2><p>我们只收集提供服务所需的信息。</p>
+<p><a href="https://quellin.example.com/help">帮助中心</a></p><noscript>NOSCRIPT</noscript></body></html>`;
+
+function replyWith(body: string, type = 'text/html; charset=utf-8', status = 200) {
+  return jest.spyOn(globalThis, 'fetch').mockResolvedValue({
+    ok: status >= 200 && status < 300,
+    status,
+    headers: { get: () => type },
+    text: async () => body,
+  } as unknown as Response);
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('TosPage', () => {
+  test('shows the fetched policy without its scripts; a link opens outside the app', async () => {
+    const fetchSpy = replyWith(policy);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<TosPage />);
+    expect(screen.getByText('隐私政策')).toBeTruthy();
+    await settle();
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Quellin 隐私政策')).toBeTruthy();
+    expect(screen.getByText('我们只收集提供服务所需的信息。')).toBeTruthy();
+    expect(screen.queryByText(/SCRIPT_RAN|NOSCRIPT/)).toBeNull();
+    expect((globalThis as { __policyRan?: boolean }).__policyRan).toBeUndefined();
+    fireEvent.press(screen.getByText('帮助中心'));
+    expect(open).toHaveBeenCalledWith('https://quellin.example.com/help');
+  });
+
+  test('a failed fetch leaves the body empty under the title', async () => {
+    replyWith('<html>busy</html>', 'text/html', 503);
+    render(<TosPage />);
+    await settle();
+    expect(screen.getByText('隐私政策')).toBeTruthy();
+    expect(screen.queryByText('busy')).toBeNull();
+  });
+
+  test.each([
+    ['https://a.example.com/x', true],
+    ['http://a.example.com/x', true],
+    ['mailto:privacy@quellin.example.com', true],
+    ['tel:4008201234', true],
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['data:text/html,<script>1</script>', false],
+    ['file:///etc/passwd', false],
+  ])('link %p is opened: %p', (href, opened) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openPolicyLink(href);
+    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
+  });
+});
+
+test('PrivacyPage shows the terms under "服务条款"', () => {
+  render(<PrivacyPage />);
+  expect(screen.getByText('服务条款')).toBeTruthy();
+  expect(screen.getByText(termsOfService)).toBeTruthy();
+  expect(termsOfService).toMatch(/^Quellin 用户服务条款\n/);
+});
+
+test('AboutPage: each row opens its page', () => {
+  render(<AboutPage />);
+  for (const label of ['隐私政策', '服务条款', '意见反馈']) fireEvent.press(screen.getByText(label));
+  expect((Routers.push as jest.Mock).mock.calls).toEqual([['tos'], ['privacyPage'], ['feedback']]);
+});

@@ -1,0 +1,87 @@
+import { ActivityIndicator, Linking, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import RenderHtml, { type MixedStyleDeclaration } from 'react-native-render-html';
+
+import { BuildConfig } from '../../../config/build_config';
+import { ProviderWidget } from '../../../provider/provider_widget';
+import { logDebug } from '../../../utils/log';
+import { WEB_COLUMN_MAX_WIDTH } from '../../../utils/size_fit';
+import { ArticleListModel } from '../../../view_model/article_list_model';
+import { useAppTheme } from '../../../view_model/theme_model';
+import { AppBar } from '../../widget/app_bar';
+
+/** Tags whose content is never shown; nothing of the page runs in any case. */
+const ignoredDomTags = ['script', 'noscript', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button'];
+
+const openableSchemes = /^(https?:|mailto:|tel:)/i;
+
+/** A link of the policy opens outside the app; links of other schemes are not followed. */
+export function openPolicyLink(href: string): void {
+  if (!openableSchemes.test(href.trim())) {
+    logDebug('policy link not opened: ' + href.slice(0, 40));
+    return;
+  }
+  Linking.openURL(href.trim()).catch((e: unknown) => logDebug('opening a link failed', String(e)));
+}
+
+/** Where the page came from, so that its relative links and images resolve. */
+export function policyBaseUrl(): string {
+  const base = BuildConfig.apiBaseUrl;
+  if (/^https?:\/\//i.test(base) || Platform.OS !== 'web') return base;
+  const origin = typeof window !== 'undefined' ? window.location.origin : '';
+  return origin + (base.startsWith('/') ? base : '/' + base);
+}
+
+const baseStyle: MixedStyleDeclaration = {
+  paddingLeft: 10,
+  paddingRight: 10,
+  backgroundColor: '#FFFFFF',
+  color: '#000000',
+};
+
+/** "隐私政策": the privacy policy, fetched anew at every opening. */
+export function TosPage() {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <AppBar title="隐私政策" />
+      <ProviderWidget
+        model={() => new ArticleListModel()}
+        onReady={(model) => void model.getYinsixieyi()}
+        builder={(model) => <PolicyBody model={model} />}
+      />
+    </View>
+  );
+}
+
+function PolicyBody({ model }: { model: ArticleListModel }) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const contentWidth = Platform.OS === 'web' ? Math.min(width, WEB_COLUMN_MAX_WIDTH) : width;
+  // busy from the first frame: the fetch starts right after it
+  if (model.isBusy || (model.isIdle && model.policyText == null)) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator color={theme.colors.accent} />
+      </View>
+    );
+  }
+  // a failed fetch: nothing under the title
+  if (model.policyText == null) return null;
+  return (
+    <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll}>
+      <RenderHtml
+        contentWidth={contentWidth}
+        source={{ html: model.policyText, baseUrl: policyBaseUrl() }}
+        baseStyle={baseStyle}
+        ignoredDomTags={ignoredDomTags}
+        renderersProps={{ a: { onPress: (_event, href) => openPolicyLink(href) } }}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flexGrow: 1 },
+});

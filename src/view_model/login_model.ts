@@ -1,0 +1,83 @@
+import { ReplyTypeError } from '../config/net/http_api';
+import { HttpUtils } from '../config/net/http_utils';
+import { StorageManager } from '../config/storage_manager';
+import type { User } from '../model/user';
+import { ViewStateModel } from '../provider/view_state_model';
+import { showToast } from '../ui/widget/toast';
+import type { UserModel } from './user_model';
+
+/** The phone number of the last password or SMS-code sign-in; prefills the next one. */
+export const kLoginName = 'kLoginName';
+/** Read by the network client on every request. */
+export const kUserId = 'userId';
+export const kUserToken = 'userToken';
+
+const NICKNAME_MAX = 8;
+
+/** The three sign-ins and the profile update; one model per screen. */
+export class LoginModel extends ViewStateModel {
+  constructor(readonly userModel: UserModel) {
+    super();
+  }
+
+  getLoginName(): string | null {
+    return StorageManager.sharedPreferences.getString(kLoginName);
+  }
+
+  login(account: string, password: string): Promise<boolean> {
+    return this.signIn(() => HttpUtils.login(account, password), account);
+  }
+
+  loginCode(mobile: string, code: string): Promise<boolean> {
+    return this.signIn(() => HttpUtils.loginCode(mobile, code), mobile);
+  }
+
+  /** WeChat sign-in by the openid of the WeChat profile; the phone number is not remembered. */
+  third(openid: string): Promise<boolean> {
+    return this.signIn(() => HttpUtils.third(openid), null);
+  }
+
+  /** Saves the nickname (at most 8 characters) and, when given, the new avatar address. */
+  async userProfile(nickname: string, headpic?: string | null): Promise<boolean> {
+    if (nickname.length > NICKNAME_MAX) {
+      showToast('昵称不能超过8个字');
+      return false;
+    }
+    this.setBusy();
+    try {
+      const user = await HttpUtils.userProfile(nickname, headpic);
+      await this.userModel.saveUser(user);
+      this.setIdle();
+      return true;
+    } catch (e) {
+      this.setError(e);
+      return false;
+    }
+  }
+
+  /**
+   * Everything is stored, and on disk, before the result says true: the tab shell's first
+   * requests read "userId" and "userToken". An answer that comes after the screen closed
+   * (the model is disposed) stores nothing.
+   */
+  private async signIn(request: () => Promise<User>, loginName: string | null): Promise<boolean> {
+    if (this.disposed) return false;
+    this.setBusy();
+    try {
+      const user = await request();
+      if (this.disposed) return false;
+      const { uid, token } = user;
+      if (!uid || !token) throw new ReplyTypeError('登录信息不完整，请稍后重试');
+      await this.userModel.saveUser(user);
+      const prefs = StorageManager.sharedPreferences;
+      if (loginName != null) await prefs.setString(kLoginName, loginName);
+      await prefs.setString(kUserId, uid);
+      await prefs.setString(kUserToken, token);
+      this.setIdle();
+      return true;
+    } catch (e) {
+      this.setError(e);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,25 @@
+import { HttpUtils } from '../config/net/http_utils';
+import { ViewStateModel } from '../provider/view_state_model';
+
+/** Registration and password reset; neither signs the user in. */
+export class RegisterModel extends ViewStateModel {
+  singUp(mobile: string, password: string, code: string): Promise<boolean> {
+    return this.run(() => HttpUtils.register(mobile, password, code));
+  }
+
+  resetpwd(mobile: string, newPassword: string, code: string): Promise<boolean> {
+    return this.run(() => HttpUtils.resetpwd(mobile, newPassword, code));
+  }
+
+  private async run(request: () => Promise<void>): Promise<boolean> {
+    this.setBusy();
+    try {
+      await request();
+      this.setIdle();
+      return true;
+    } catch (e) {
+      this.setError(e);
+      return false;
+    }
+  }
+}
