@@ -48,6 +48,35 @@ export async function storeUser(page: Page, user: { uid: string; token: string; 
   }, user);
 }
 
+/** The seeded account signed in at the back end and stored in the browser as a sign-in would. */
+export async function signInSeeded(page: Page, request: APIRequestContext): Promise<void> {
+  await freshStart(page, request);
+  const reply = await request.post('/api/user/login', { form: { account: '13800138000', password: '123456' } });
+  const envelope = (await reply.json()) as { code: string; data: Record<string, unknown> };
+  expect(envelope.code).toBe('200');
+  const user = Object.fromEntries(
+    Object.entries(envelope.data).filter((e): e is [string, string] => typeof e[1] === 'string'),
+  ) as { uid: string; token: string };
+  await storeUser(page, user);
+}
+
+/** Starts the app again and skips the splash screen. */
+export async function restartApp(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByTestId('splash-skip').click();
+}
+
 export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.getByTestId('toast')).toHaveText(text);
+}
+
+/** Opens a route by name as a screen would; resolves once it is pushed, not when it closes. */
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.waitForFunction(() => typeof (window as unknown as { __routers?: unknown }).__routers === 'object');
+  await page.evaluate(
+    ([n, a]) => {
+      void (window as unknown as { __routers: { push(n: unknown, a: unknown): Promise<unknown> } }).__routers.push(n, a);
+    },
+    [name, args] as const,
+  );
 }

@@ -1,20 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { expectToast, freshStart, storeUser } from './helpers';
+import { expectToast, openRoute, restartApp, signInSeeded } from './helpers';
 
 type Script = Record<string, Record<string, unknown>>;
-
-/** Opens a route by name, as a page of the app would. */
-async function openRoute(page: Page, name: string, args: unknown): Promise<void> {
-  await page.waitForFunction(() => typeof (window as unknown as { __routers?: unknown }).__routers === 'object');
-  await page.evaluate(
-    ([n, a]) => {
-      // the push resolves only when the page closes
-      void (window as unknown as { __routers: { push(n: unknown, a: unknown): Promise<unknown> } }).__routers.push(n, a);
-    },
-    [name, args] as const,
-  );
-}
 
 /** Sets fields of one part of the SDK sandbox, whether or not the app has installed it yet. */
 async function script(page: Page, part: string, fields: Record<string, unknown>): Promise<void> {
@@ -43,12 +31,8 @@ async function payRequests(page: Page): Promise<{ fields: [string, string][] }[]
 
 test.describe('payment sheet', () => {
   test.beforeEach(async ({ page, request }) => {
-    await freshStart(page, request);
-    const login = await request.post('/api/user/login', { form: { account: '13800138000', password: '123456' } });
-    const { data: user } = (await login.json()) as { data: { uid: string; token: string } };
-    await storeUser(page, { uid: user.uid, token: user.token, nickname: '燃气小卫士' });
-    await page.reload();
-    await page.getByTestId('splash-skip').click();
+    await signInSeeded(page, request);
+    await restartApp(page);
     await expect(page.getByText('首页').first()).toBeVisible();
     await openRoute(page, 'payTest', ['renewal', '2', '120.00']);
     await page.getByText('打开支付').click();

@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { expectToast, freshStart, writeSettings } from './helpers';
+import { expectToast, freshStart, openRoute, writeSettings } from './helpers';
 
 const NEW_PHONE = '13700137000';
 const NEW_PASSWORD = 'quellin8';
@@ -212,7 +212,7 @@ test.describe('sign-in, registration and the legal pages', () => {
     await page.getByTestId('login-submit').click();
     await expectTabShell(page);
     // the My tab's entry comes with the personal centre; the page is opened by its route meanwhile
-    await page.evaluate(() => (globalThis as { __routers?: { push(name: string): void } }).__routers?.push('about'));
+    await openRoute(page, 'about');
     await expect(heading(page, '关于')).toBeVisible();
 
     await page.getByText('隐私政策', { exact: true }).click();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { freshStart, storeUser, writeSettings } from './helpers';
+import { freshStart, restartApp, signInSeeded, writeSettings } from './helpers';
 
 test.describe('splash screen and consent', () => {
   test('first start: countdown, consent dialog at one second, legal page and back, agree once', async ({
@@ -34,10 +34,8 @@ test.describe('splash screen and consent', () => {
   });
 
   test('a returning signed-in user goes straight to the tab shell', async ({ page, request }) => {
-    await freshStart(page, request);
-    await storeUser(page, { uid: '10001', token: 'seed-token-10001', nickname: '张三' });
-    await page.reload();
-    await page.getByTestId('splash-skip').click();
+    await signInSeeded(page, request);
+    await restartApp(page);
     await expect(page.getByText('首页').first()).toBeVisible();
     await expect(page.getByText('《隐私政策协议》')).toHaveCount(0);
   });

@@ -1,22 +1,9 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-import { freshStart, storeUser } from './helpers';
-
-/** Signs the seeded account in at the back end and stores it in the browser as a sign-in would. */
-async function signedIn(page: Page, request: APIRequestContext): Promise<void> {
-  await freshStart(page, request);
-  const reply = await request.post('/api/user/login', { form: { account: '13800138000', password: '123456' } });
-  const envelope = (await reply.json()) as { code: string; data: Record<string, unknown> };
-  expect(envelope.code).toBe('200');
-  const user = Object.fromEntries(
-    Object.entries(envelope.data).filter((e): e is [string, string] => typeof e[1] === 'string'),
-  ) as { uid: string; token: string };
-  await storeUser(page, user);
-}
+import { restartApp, signInSeeded } from './helpers';
 
 async function openShell(page: Page): Promise<void> {
-  await page.reload();
-  await page.getByTestId('splash-skip').click();
+  await restartApp(page);
   await expect(page.getByTestId('tab-shell')).toBeVisible();
 }
 
@@ -24,7 +11,7 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: t
 
 test.describe('tab shell', () => {
   test('opens on "首页"; the dot on "消息" stays until "消息" is tapped, then is gone', async ({ page, request }) => {
-    await signedIn(page, request);
+    await signInSeeded(page, request);
     await openShell(page);
     await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
@@ -45,7 +32,7 @@ test.describe('tab shell', () => {
   });
 
   test('no new notices: no dot', async ({ page, request }) => {
-    await signedIn(page, request);
+    await signInSeeded(page, request);
     await request.post('/__control/state', { data: { unreadNotices: {} } });
     await openShell(page);
     await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
@@ -63,7 +50,7 @@ test.describe('tab shell', () => {
     page,
     request,
   }) => {
-    await signedIn(page, request);
+    await signInSeeded(page, request);
     await openShell(page);
     await expect(page.getByTestId('tab-page-1')).toHaveCount(0);
 
