@@ -53,3 +53,18 @@ test.describe('splash screen and consent', () => {
     await expect(bar).toHaveCSS('background-color', 'rgb(76, 175, 80)');
   });
 });
+
+test('a tap on empty space closes the keyboard; a tap on a field does not', async ({ page, request }) => {
+  await freshStart(page, request);
+  await writeSettings(page, { hasReadText: true });
+  await restartApp(page);
+  const phone = page.getByRole('textbox', { name: '手机号', exact: true });
+  await phone.click();
+  await expect(phone).toBeFocused();
+  await page.getByRole('textbox', { name: '密码', exact: true }).click();
+  await expect(phone).not.toBeFocused();
+  await phone.click();
+  await page.mouse.click(187, 740);
+  await expect(phone).not.toBeFocused();
+  await expect(page.locator('input:focus')).toHaveCount(0);
+});

@@ -75,6 +75,12 @@ function Root() {
 
 const Stack = createStackNavigator();
 
+/** On the web a text field takes no touch responder of its own: a tap on it must not close the keyboard. */
+function isTextField(target: unknown): boolean {
+  const tag = (target as { tagName?: unknown } | null)?.tagName;
+  return tag === 'INPUT' || tag === 'TEXTAREA';
+}
+
 function navigationTheme(theme: AppTheme): Theme {
   const base = theme.dark ? DarkTheme : DefaultTheme;
   return {
@@ -109,7 +115,7 @@ export function App() {
               <View style={[styles.outer, { backgroundColor: theme.dark ? '#000000' : '#E0E0E0' }]}>
                 <View
                   style={styles.column}
-                  onStartShouldSetResponder={() => true}
+                  onStartShouldSetResponder={(e) => !isTextField(e.target)}
                   onResponderTerminationRequest={() => true}
                   onResponderRelease={() => Keyboard.dismiss()}
                 >
