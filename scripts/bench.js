@@ -53,6 +53,7 @@ function serve(dir) {
   });
 }
 
+/** Median time from navigation start to the frame that first paints `selector`, in ms. */
 async function timeToText(dir, selector) {
   const { chromium } = require('playwright-core');
   const server = await serve(dir);
@@ -66,10 +67,22 @@ async function timeToText(dir, selector) {
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
       const page = await context.newPage();
-      const start = Date.now();
+      // measured in the page: the poll of a test driver lags behind a busy page by a few frames
+      await page.addInitScript((sel) => {
+        const seen = () => {
+          const el = document.querySelector(sel);
+          if (!el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+          requestAnimationFrame(() => setTimeout(() => (window.__shownAt = performance.now())));
+          return true;
+        };
+        const watch = new MutationObserver(() => seen() && watch.disconnect());
+        document.addEventListener('DOMContentLoaded', () =>
+          watch.observe(document.body, { subtree: true, childList: true, attributes: true }),
+        );
+      }, selector);
       await page.goto(url);
-      await page.waitForSelector(selector, { timeout: 20000 });
-      times.push(Date.now() - start);
+      await page.waitForFunction(() => typeof window.__shownAt === 'number', null, { timeout: 20000 });
+      times.push(Math.round(await page.evaluate(() => window.__shownAt)));
       await context.close();
     }
   } finally {
