@@ -1,0 +1,34 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { StorageManager } from '../../config/storage_manager';
+import { App } from '../../main';
+import { closeDialog } from './dialog_host';
+import { DialogHelper } from './dialog_helper';
+
+beforeAll(async () => {
+  await AsyncStorage.setItem('hasReadText', 'true');
+  await StorageManager.init();
+});
+
+test('the delete confirmation: "取消" answers false, "确定" only runs the action', async () => {
+  jest.useFakeTimers();
+  render(<App />);
+  await act(async () => undefined);
+
+  let answer: unknown = 'open';
+  act(() => void DialogHelper.showLoginDialog(jest.fn()).then((r) => (answer = r)));
+  expect(await screen.findByText('确定要删除吗？')).toBeTruthy();
+  fireEvent.press(screen.getByText('取消'));
+  await act(async () => jest.runAllTimers());
+  expect(answer).toBe(false);
+
+  const confirm = jest.fn(() => closeDialog(false));
+  answer = 'open';
+  act(() => void DialogHelper.showLoginDialog(confirm).then((r) => (answer = r)));
+  fireEvent.press(await screen.findByText('确定'));
+  await act(async () => jest.runAllTimers());
+  expect(confirm).toHaveBeenCalledTimes(1);
+  expect(answer).toBe(false);
+  jest.useRealTimers();
+});
