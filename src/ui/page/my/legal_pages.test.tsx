@@ -53,12 +53,14 @@ describe('TosPage', () => {
     expect(open).toHaveBeenCalledWith('https://quellin.example.com/help');
   });
 
-  test('a failed fetch leaves the body empty under the title', async () => {
+  test('a failed fetch leaves the body empty under the title and says why in a toast', async () => {
     replyWith('<html>busy</html>', 'text/html', 503);
+    const toast = jest.spyOn(jest.requireActual('../../widget/toast'), 'showToast');
     render(<TosPage />);
     await settle();
     expect(screen.getByText('隐私政策')).toBeTruthy();
     expect(screen.queryByText('busy')).toBeNull();
+    expect(toast).toHaveBeenCalledTimes(1);
   });
 
   test.each([

@@ -46,7 +46,12 @@ export function TosPage() {
       <AppBar title="隐私政策" />
       <ProviderWidget
         model={() => new ArticleListModel()}
-        onReady={(model) => void model.getYinsixieyi()}
+        onReady={(model) =>
+          void model.getYinsixieyi().then(() => {
+            // the page stays empty; the toast says why
+            if (model.isError) model.showErrorMessage();
+          })
+        }
         builder={(model) => <PolicyBody model={model} />}
       />
     </View>
