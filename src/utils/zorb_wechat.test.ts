@@ -3,6 +3,7 @@ import fastify, { type FastifyInstance } from 'fastify';
 
 import { BuildConfig } from '../config/build_config';
 import { resetSandbox, sandbox } from '../native/sandbox';
+import { startStandIn } from '../test_support/stand_in';
 import { ZorbWeChat } from './zorb_wechat';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -264,11 +265,8 @@ describe('auth', () => {
 });
 
 test('signs in against the stand-in WeChat API: code "C1" gives its person', async () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { buildServer } = require('../../stub-backend/server');
-  const stub = buildServer();
-  const origin = (await stub.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
-  BuildConfig.wechatApiBase = `${origin}/wechat/`;
+  const stub = await startStandIn({ pointClient: false });
+  BuildConfig.wechatApiBase = `${stub.origin}/wechat/`;
   try {
     const profile = await new Promise<Record<string, unknown>>((resolve) => {
       const wechat = new ZorbWeChat();

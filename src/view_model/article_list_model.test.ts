@@ -1,56 +1,12 @@
 /** @jest-environment node */
-import axios from 'axios';
-import http from 'node:http';
-
 import { BuildConfig } from '../config/build_config';
-import { resetHttp } from '../config/net/http_api';
 import { StorageManager } from '../config/storage_manager';
 import { LoadStatus } from '../provider/refresh_controller';
 import { ViewState, ViewStateErrorType } from '../provider/view_state';
+import { nodeFetch, type StandIn, startStandIn } from '../test_support/stand_in';
 import { ArticleListModel } from './article_list_model';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildServer } = require('../../stub-backend/server');
-
-let app: { listen(o: object): Promise<string>; close(): Promise<void>; server: { address(): { port: number } } };
-let origin = '';
-
-interface Recorded {
-  path: string;
-  method: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
-const control = (path: string, body: object) => axios.post(`${origin}/__control/${path}`, body);
-const answerData = (path: string, data: unknown) =>
-  control('fail', { path, mode: 'envelope', envelope: { code: '200', desc: '', data }, times: 1 });
-
-async function requests(): Promise<Recorded[]> {
-  return (await axios.get(`${origin}/__control/requests`)).data;
-}
-
-/** A plain fetch over node's HTTP: the test environment's own fetch reaches no network. */
-function nodeFetch(url: string, init?: RequestInit): Promise<Response> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(url, { method: init?.method ?? 'GET', headers: init?.headers as http.OutgoingHttpHeaders }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const body = Buffer.concat(chunks).toString('utf8');
-        resolve({
-          ok: (res.statusCode ?? 0) >= 200 && (res.statusCode ?? 0) < 300,
-          status: res.statusCode ?? 0,
-          headers: { get: (name: string) => (res.headers[name.toLowerCase()] as string | undefined) ?? null },
-          text: async () => body,
-        } as unknown as Response);
-      });
-    });
-    req.on('error', (e) => reject(new TypeError('Network request failed: ' + e.message)));
-    init?.signal?.addEventListener('abort', () => req.destroy(new Error('aborted')));
-    req.end();
-  });
-}
+let stand: StandIn;
 
 let fetchMock: jest.SpyInstance<Promise<Response>, Parameters<typeof fetch>>;
 
@@ -58,16 +14,12 @@ const article = (id: string) => ({ id, title: 't' + id, desc: 'd', image: 'stati
 
 beforeAll(async () => {
   await StorageManager.init();
-  app = buildServer({});
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  origin = `http://127.0.0.1:${app.server.address().port}`;
-  BuildConfig.apiBaseUrl = `${origin}/api/`;
-  resetHttp();
+  stand = await startStandIn();
 });
 
 beforeEach(async () => {
   fetchMock = jest.spyOn(global, 'fetch').mockImplementation((url, init) => nodeFetch(String(url), init));
-  await control('reset', {});
+  await stand.control('post', 'reset', {});
   await StorageManager.sharedPreferences.setString('userId', '10001');
   await StorageManager.sharedPreferences.setString('userToken', 'secret-token');
 });
@@ -75,7 +27,7 @@ beforeEach(async () => {
 afterEach(() => fetchMock.mockRestore());
 
 afterAll(async () => {
-  await app?.close();
+  await stand?.close();
 });
 
 describe('article pages', () => {
@@ -85,19 +37,19 @@ describe('article pages', () => {
     expect(model.viewState).toBe(ViewState.idle);
     expect(model.list.length).toBeGreaterThan(0);
     expect(model.list[0].title).toEqual(expect.any(String));
-    const sent = (await requests()).find((r) => r.path === 'index/article_list');
+    const sent = (await stand.requests()).find((r) => r.path === 'index/article_list');
     expect(sent?.body).toMatch(/^page=1&page_size=20/);
   });
 
   test('no "lists": empty on the first page, a failed further page', async () => {
     const model = new ArticleListModel();
-    await answerData('index/article_list', { page: '1', count: '0' });
+    await stand.answer('index/article_list', { page: '1', count: '0' });
     await model.initData();
     expect(model.viewState).toBe(ViewState.empty);
 
-    await answerData('index/article_list', { page: '1', lists: Array.from({ length: 20 }, (_, i) => article(String(i))) });
+    await stand.answer('index/article_list', { page: '1', lists: Array.from({ length: 20 }, (_, i) => article(String(i))) });
     await model.refresh();
-    await answerData('index/article_list', { page: '2' });
+    await stand.answer('index/article_list', { page: '2' });
     expect(await model.loadMore()).toBeNull();
     expect(model.list).toHaveLength(20);
     expect(model.refreshController.footerStatus).toBe(LoadStatus.failed);
@@ -115,11 +67,11 @@ describe('article detail', () => {
   ])('%s', async (_name, data, state, content) => {
     const model = new ArticleListModel();
     model.content = '<p>旧</p>';
-    await answerData('index/article_detail', data);
+    await stand.answer('index/article_detail', data);
     await model.loadArticleDetail('7');
     expect(model.viewState).toBe(state);
     expect(model.content).toBe(content);
-    const sent = (await requests()).find((r) => r.path === 'index/article_detail');
+    const sent = (await stand.requests()).find((r) => r.path === 'index/article_detail');
     expect(sent?.body).toMatch(/^article_id=7&/);
   });
 
@@ -143,12 +95,12 @@ describe('privacy policy', () => {
 
     expect(fetchMock).toHaveBeenCalledTimes(1);
     const [url, init] = fetchMock.mock.calls[0];
-    expect(url).toBe(`${origin}/api/policy.html`);
+    expect(url).toBe(`${stand.origin}/api/policy.html`);
     expect(init).toMatchObject({ method: 'GET', credentials: 'omit' });
     expect(init?.headers).toBeUndefined();
     expect(init?.body).toBeUndefined();
 
-    const sent = (await requests()).filter((r) => r.path === 'policy.html');
+    const sent = (await stand.requests()).filter((r) => r.path === 'policy.html');
     expect(sent).toHaveLength(1);
     expect(sent[0].method).toBe('GET');
     expect(sent[0].body).toBe('');
@@ -171,7 +123,7 @@ describe('privacy policy', () => {
     ['a server error', { mode: 'status', status: 500 }],
     ['a JSON reply', { mode: 'envelope', envelope: { code: '200', desc: '', data: null } }],
   ])('%s is the error state and leaves no text', async (_name, rule) => {
-    await control('fail', { path: 'policy.html', times: 1, ...rule });
+    await stand.control('post', 'fail', { path: 'policy.html', times: 1, ...rule });
     const model = new ArticleListModel();
     await model.getYinsixieyi();
     expect(model.viewState).toBe(ViewState.error);
@@ -210,7 +162,7 @@ describe('privacy policy', () => {
       expect(model.viewStateError?.errorType).toBe(ViewStateErrorType.networkTimeOutError);
       expect(model.policyText).toBe('old');
     } finally {
-      BuildConfig.apiBaseUrl = `${origin}/api/`;
+      BuildConfig.apiBaseUrl = `${stand.origin}/api/`;
     }
   });
 });

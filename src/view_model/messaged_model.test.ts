@@ -1,47 +1,27 @@
 /** @jest-environment node */
-import axios from 'axios';
-
-import { BuildConfig } from '../config/build_config';
-import { resetHttp } from '../config/net/http_api';
-import { HttpUtils } from '../config/net/http_utils';
 import { StorageManager } from '../config/storage_manager';
 import { LoadStatus } from '../provider/refresh_controller';
 import { ViewState, ViewStateErrorType } from '../provider/view_state';
+import { type StandIn, startStandIn } from '../test_support/stand_in';
 import { MessagedModel } from './messaged_model';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildServer } = require('../../stub-backend/server');
-
-let app: { listen(o: object): Promise<string>; close(): Promise<void>; server: { address(): { port: number } } };
-let origin = '';
-
-const control = (path: string, body: object) => axios.post(`${origin}/__control/${path}`, body);
-
-/** The next reply of `path` is this envelope. */
-const answer = (path: string, envelope: object) => control('fail', { path, mode: 'envelope', envelope, times: 1 });
-const answerData = (path: string, data: unknown) => answer(path, { code: '200', desc: '', data });
+let stand: StandIn;
 
 const notice = (title: string) => ({ title, content: 'c', create_time: '1716170400', create_time_text: '2024-05-20' });
 const notices = (n: number) => Array.from({ length: n }, (_, i) => notice('n' + i));
 
 beforeAll(async () => {
   await StorageManager.init();
-  app = buildServer({});
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  origin = `http://127.0.0.1:${app.server.address().port}`;
-  BuildConfig.apiBaseUrl = `${origin}/api/`;
-  resetHttp();
+  stand = await startStandIn();
 });
 
 beforeEach(async () => {
-  await control('reset', {});
-  const user = await HttpUtils.login('13800138000', '123456');
-  await StorageManager.sharedPreferences.setString('userId', user.uid!);
-  await StorageManager.sharedPreferences.setString('userToken', user.token!);
+  await stand.control('post', 'reset', {});
+  await stand.signInSeeded();
 });
 
 afterAll(async () => {
-  await app?.close();
+  await stand?.close();
 });
 
 describe('new-notice marker', () => {
@@ -67,7 +47,7 @@ describe('new-notice marker', () => {
   ])('an answer of %s', async (_name, envelope, ok, marker) => {
     const model = new MessagedModel();
     await model.number(); // "1" from the seed
-    await answer('index/message_new', envelope);
+    await stand.answerEnvelope('index/message_new', envelope);
     expect(await model.number()).toBe(ok);
     expect(model.hasNew).toBe(marker === 'kept' ? '1' : marker);
     expect(model.viewState).toBe(ok ? ViewState.idle : ViewState.error);
@@ -75,7 +55,7 @@ describe('new-notice marker', () => {
 
   test('a first query that fails leaves "0"', async () => {
     const model = new MessagedModel();
-    await control('fail', { path: 'index/message_new', mode: 'status', status: 500, times: 1 });
+    await stand.control('post', 'fail', { path: 'index/message_new', mode: 'status', status: 500, times: 1 });
     expect(await model.number()).toBe(false);
     expect(model.hasNew).toBe('0');
     expect(model.viewStateError?.errorType).toBe(ViewStateErrorType.defaultError);
@@ -92,13 +72,13 @@ describe('new-notice marker', () => {
 describe('notice pages', () => {
   test('every page replaces the repair number, also with none', async () => {
     const model = new MessagedModel();
-    await answerData('index/message_list', { page: '1', service_tel: '400-1', lists: notices(20) });
+    await stand.answer('index/message_list', { page: '1', service_tel: '400-1', lists: notices(20) });
     await model.initData();
     expect(model.serviceTel).toBe('400-1');
-    await answerData('index/message_list', { page: '2', service_tel: '400-2', lists: notices(20) });
+    await stand.answer('index/message_list', { page: '2', service_tel: '400-2', lists: notices(20) });
     await model.loadMore();
     expect(model.serviceTel).toBe('400-2');
-    await answerData('index/message_list', { page: '3', lists: notices(3) });
+    await stand.answer('index/message_list', { page: '3', lists: notices(3) });
     await model.loadMore();
     expect(model.serviceTel).toBeUndefined();
     expect(model.list).toHaveLength(43);
@@ -107,7 +87,7 @@ describe('notice pages', () => {
 
   test('a first page without "lists" is empty; a further page without it fails that page', async () => {
     const model = new MessagedModel();
-    await answerData('index/message_list', { page: '1', service_tel: '400-1' });
+    await stand.answer('index/message_list', { page: '1', service_tel: '400-1' });
     await model.initData();
     expect(model.viewState).toBe(ViewState.empty);
     expect(model.list).toHaveLength(0);
@@ -115,7 +95,7 @@ describe('notice pages', () => {
     await model.refresh(); // the seed's own page
     const shown = model.list.length;
     expect(shown).toBe(20);
-    await answerData('index/message_list', { page: '2', service_tel: '400-1' });
+    await stand.answer('index/message_list', { page: '2', service_tel: '400-1' });
     expect(await model.loadMore()).toBeNull();
     expect(model.list).toHaveLength(shown);
     expect(model.currentPageNum).toBe(1);
@@ -124,7 +104,7 @@ describe('notice pages', () => {
 
   test('a failed first page is the error state with the server\'s message', async () => {
     const model = new MessagedModel();
-    await answer('index/message_list', { code: '201', desc: '服务器繁忙' });
+    await stand.answerEnvelope('index/message_list', { code: '201', desc: '服务器繁忙' });
     await model.initData();
     expect(model.viewState).toBe(ViewState.error);
     expect(model.viewStateError?.message).toBe('服务器繁忙');

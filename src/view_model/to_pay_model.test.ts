@@ -1,20 +1,14 @@
 /** @jest-environment node */
-import axios from 'axios';
-
-import { BuildConfig } from '../config/build_config';
-import { resetHttp } from '../config/net/http_api';
 import { HttpUtils } from '../config/net/http_utils';
 import { StorageManager } from '../config/storage_manager';
 import { ShopOrder } from '../model/shop_order';
 import { ViewStateErrorType } from '../provider/view_state';
+import { type Recorded, type StandIn, startStandIn } from '../test_support/stand_in';
 import { showToast } from '../ui/widget/toast';
 import { PayStatusModel } from './pay_status_model';
 import { ToPayModel } from './to_pay_model';
 
 jest.mock('../ui/widget/toast', () => ({ showToast: jest.fn() }));
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildServer } = require('../../stub-backend/server');
 
 interface Order {
   id: string;
@@ -30,19 +24,10 @@ interface State {
   goods: Goods[];
   addresses: { id: string; uid: string }[];
 }
-interface Recorded {
-  path: string;
-  fields: [string, string | null][];
-}
 
-let app: { listen(o: object): Promise<string>; close(): Promise<void> };
-let origin: string;
+let stand: StandIn;
 
-async function control<T = unknown>(method: 'get' | 'post' | 'delete', path: string, body?: object) {
-  return (await axios.request<T>({ method, url: `${origin}/__control/${path}`, data: body })).data;
-}
-const state = () => control<State>('get', 'state');
-const requests = () => control<Recorded[]>('get', 'requests');
+const state = () => stand.control<State>('get', 'state');
 /** The request's own fields, without the signed-in user's. */
 const ownFields = (r: Recorded) => r.fields.filter(([k]) => k !== 'uid' && k !== 'token');
 
@@ -53,25 +38,20 @@ async function orderOf(status: string): Promise<string> {
 }
 
 beforeAll(async () => {
-  app = buildServer();
-  origin = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
-  BuildConfig.apiBaseUrl = `${origin}/api/`;
-  resetHttp();
+  stand = await startStandIn();
   await StorageManager.init();
 });
 
 afterAll(async () => {
-  await app.close();
+  await stand.close();
 });
 
 let model: ToPayModel;
 
 beforeEach(async () => {
-  await control('post', 'reset');
-  const user = await HttpUtils.login('13800138000', '123456');
-  await StorageManager.sharedPreferences.setString('userId', user.uid!);
-  await StorageManager.sharedPreferences.setString('userToken', user.token!);
-  await control('delete', 'requests');
+  await stand.control('post', 'reset');
+  await stand.signInSeeded();
+  await stand.control('delete', 'requests');
   (showToast as jest.Mock).mockClear();
   model = new ToPayModel();
 });
@@ -94,7 +74,7 @@ describe('toPay and toPay2', () => {
     expect(typeof result).toBe('string');
     expect(result).not.toBe('');
     expect(seen).toEqual(['busy:action', 'idle:']);
-    const [request] = await requests();
+    const [request] = await stand.requests();
     expect(request.path).toBe('pay/index');
     expect(ownFields(request)).toEqual([
       ['type', 'mall'],
@@ -126,13 +106,13 @@ describe('toPay and toPay2', () => {
     ['pay_info that is not text', { pay_info: 7 }],
     ['no data', null],
   ])('toPay with %s fails', async (_name, data) => {
-    await control('post', 'fail', { path: 'pay/index', mode: 'envelope', envelope: { code: '200', desc: '', data } });
+    await stand.control('post', 'fail', { path: 'pay/index', mode: 'envelope', envelope: { code: '200', desc: '', data } });
     expect(await model.toPay('1', 'renewal', 'alipay')).toBeNull();
     expect(model.viewStateError?.errorType).toBe(ViewStateErrorType.defaultError);
   });
 
   test('toPay2 with data that is not a map fails', async () => {
-    await control('post', 'fail', { path: 'pay/index', mode: 'envelope', envelope: { code: '200', desc: '', data: null } });
+    await stand.control('post', 'fail', { path: 'pay/index', mode: 'envelope', envelope: { code: '200', desc: '', data: null } });
     expect(await model.toPay2('1', 'renewal', 'wxpay')).toBeNull();
     expect(model.isError).toBe(true);
   });
@@ -148,7 +128,7 @@ describe('submitOrder', () => {
     const { result, seen } = await observe(() => model.submitOrder(address.id, [line], '请 尽快'));
     expect(result).toMatch(/^\d+$/);
     expect(seen).toEqual(['busy:', 'idle:']);
-    const [request] = await requests();
+    const [request] = await stand.requests();
     expect(ownFields(request)).toEqual([
       ['address_id', address.id],
       ['goods_list', JSON.stringify([{ goods_id: goods.id, group_id: group.group_id, num: '2', cart_id: '' }])],
@@ -162,7 +142,7 @@ describe('submitOrder', () => {
   });
 
   test('a reply without "order_id" gives null', async () => {
-    await control('post', 'fail', {
+    await stand.control('post', 'fail', {
       path: 'order/submit_order',
       mode: 'envelope',
       envelope: { code: '200', desc: '', data: {} },
@@ -196,7 +176,7 @@ describe('order actions', () => {
     ['QL20240520500订单编号提醒发货', '2'],
   ])('feedback %j of type %s is sent', async (content, type) => {
     expect(await model.feedback(content, type)).toBe(true);
-    const [request] = await requests();
+    const [request] = await stand.requests();
     expect(request.path).toBe('user/feedback');
     expect(ownFields(request)).toEqual([
       ['content', content],
@@ -209,11 +189,11 @@ describe('order actions', () => {
     expect(result).toBe(false);
     expect(seen).toEqual([]);
     expect(showToast).toHaveBeenCalledWith('请填写您要输入的内容');
-    expect(await requests()).toEqual([]);
+    expect(await stand.requests()).toEqual([]);
   });
 
   test('a failed HTTP status clears the flag', async () => {
-    await control('post', 'fail', { path: 'order/confirm', mode: 'status', status: 502 });
+    await stand.control('post', 'fail', { path: 'order/confirm', mode: 'status', status: 502 });
     expect(await model.confirmOrder('1')).toBe(false);
     expect(model.actionBusy).toBe(false);
     expect(model.isError).toBe(true);

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import axios from 'axios';
 import { Platform } from 'react-native';
 
 import { AddressList } from '../../model/address_list';
@@ -21,14 +20,11 @@ import { ShopDetail } from '../../model/shop_detail';
 import { ShopHome } from '../../model/shop_home';
 import { ShopSearch } from '../../model/shop_search';
 import { User } from '../../model/user';
-import { BuildConfig } from '../build_config';
+import { type Recorded, type StandIn, startStandIn } from '../../test_support/stand_in';
 import { StorageManager } from '../storage_manager';
 import { JsonTypeError } from '../../model/json_reader';
-import { MultipartForm, NotSuccessException, resetHttp, UnAuthorizedException } from './http_api';
+import { MultipartForm, NotSuccessException, UnAuthorizedException } from './http_api';
 import { HttpUtils } from './http_utils';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildServer } = require('../../../stub-backend/server');
 
 type Json = Record<string, unknown> | null;
 
@@ -570,34 +566,10 @@ const rows: Row[] = [
 
 // ---- the stand-in back end ----
 
-interface Recorded {
-  path: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
-interface StandIn {
-  listen(options: object): Promise<string>;
-  close(): Promise<void>;
-  server: { address(): { port: number } };
-}
-
-let app: StandIn;
-let origin = '';
-
-async function control(path: string, body?: object): Promise<unknown> {
-  const url = `${origin}/__control/${path}`;
-  const res = body === undefined ? await axios.get(url) : await axios.post(url, body);
-  return res.data;
-}
-
-/** The next request to `path` is answered with a success envelope holding `data`. */
-function answer(path: string, data: Json, code = '200', desc = ''): Promise<unknown> {
-  return control('fail', { path, mode: 'envelope', envelope: { code, desc, data }, times: 1 });
-}
+let stand: StandIn;
 
 async function lastRequest(): Promise<Recorded> {
-  const list = (await control('requests')) as Recorded[];
+  const list = await stand.requests();
   expect(list.length).toBeGreaterThan(0);
   return list[list.length - 1];
 }
@@ -606,11 +578,7 @@ beforeAll(async () => {
   await StorageManager.init();
   await StorageManager.sharedPreferences.setString('userId', 'u1');
   await StorageManager.sharedPreferences.setString('userToken', 't1');
-  app = buildServer({});
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  origin = `http://127.0.0.1:${app.server.address().port}`;
-  BuildConfig.apiBaseUrl = `${origin}/api/`;
-  resetHttp();
+  stand = await startStandIn();
 });
 
 afterEach(() => {
@@ -618,11 +586,11 @@ afterEach(() => {
 });
 
 afterAll(async () => {
-  await app?.close();
+  await stand?.close();
 });
 
 beforeEach(async () => {
-  await control('reset', {});
+  await stand.control('post', 'reset', {});
 });
 
 test('the table covers every operation and every path of the catalogue', () => {
@@ -638,7 +606,7 @@ describe.each(rows.map((r) => [r.op, r] as const))('%s', (_op, row) => {
   test.each(row.replies.map(([data, outcome], i) => [i, JSON.stringify(data), data, outcome] as const))(
     'reply %i, data %s',
     async (_i, _text, data, outcome) => {
-      await answer(row.path, data);
+      await stand.answer(row.path, data);
       const result = row.call();
       if (outcome === FAILS) {
         await expect(result).rejects.toBeInstanceOf(JsonTypeError);
@@ -660,20 +628,20 @@ describe.each(rows.map((r) => [r.op, r] as const))('%s', (_op, row) => {
 
 describe('refused calls reach the caller unchanged', () => {
   test('a refused sign-in fails with the server\'s message', async () => {
-    await answer('user/login', null, '201', '密码错误');
+    await stand.answer('user/login', null, '201', '密码错误');
     const failure = HttpUtils.login(PHONE, 'x');
     await expect(failure).rejects.toBeInstanceOf(NotSuccessException);
     await expect(failure).rejects.toMatchObject({ message: '密码错误' });
   });
 
   test('a refused token fails a write with the one UnAuthorizedException', async () => {
-    await answer('shipping_address/add', {}, '-1001', '请登录');
+    await stand.answer('shipping_address/add', {}, '-1001', '请登录');
     const write = HttpUtils.addAddress('a', 'b', 'c', 'd', 'e', 'f', '1');
     await expect(write).rejects.toBe(UnAuthorizedException.instance);
   });
 
   test('code "300" succeeds like "200"', async () => {
-    await answer('order/submit_order', { order_id: 'O3' }, '300');
+    await stand.answer('order/submit_order', { order_id: 'O3' }, '300');
     await expect(HttpUtils.submitOrder('5', [], '')).resolves.toBe('O3');
   });
 });
@@ -687,7 +655,7 @@ test('an upload posts the given form as it stands', async () => {
   const { token } = await HttpUtils.login('13800138000', '123456');
   const url = await HttpUtils.update(avatarForm(token));
   expect(url).toEqual(expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/\w+\.jpg$/));
-  const sent = (await lastRequest()) as Recorded & { fields: [string, string][] };
+  const sent = await lastRequest();
   expect(sent.fields).toEqual([
     ['token', token],
     ['file', `<file some-file-name.jpg image/jpg ${JPEG.length} bytes>`],
