@@ -145,6 +145,13 @@ describe('userProfile', () => {
     }
   });
 
+  test('a profile reply without the session keeps the stored uid and token', async () => {
+    await userModel.saveUser(reply({ uid: '10001', token: 'tok', nickname: '旧名' }));
+    jest.spyOn(HttpUtils, 'userProfile').mockResolvedValue(reply({ nickname: '新名', headpic: 'http://x/a.png' }));
+    expect(await model.userProfile('新名')).toBe(true);
+    expect(userModel.user).toMatchObject({ uid: '10001', token: 'tok', nickname: '新名', headpic: 'http://x/a.png' });
+  });
+
   test('a failure is kept in the model', async () => {
     jest.spyOn(HttpUtils, 'userProfile').mockRejectedValue(refused('昵称已被使用'));
     expect(await model.userProfile('小王')).toBe(false);

@@ -46,6 +46,10 @@ export class LoginModel extends ViewStateModel {
     this.setBusy();
     try {
       const user = await HttpUtils.userProfile(nickname, headpic);
+      // a profile reply may leave the session out: the stored user keeps its own
+      const current = this.userModel.user;
+      user.uid ??= current?.uid;
+      user.token ??= current?.token;
       await this.userModel.saveUser(user);
       this.setIdle();
       return true;
