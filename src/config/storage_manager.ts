@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isJsonObject } from '../model/json_reader';
 import { readDocument, temporaryDirectoryPath, writeDocument } from './document_file';
 import { SecretStore } from './secret_store';
 
@@ -136,7 +137,7 @@ export class LocalStorage {
     if (text) {
       try {
         const parsed = JSON.parse(text) as unknown;
-        if (isObject(parsed)) this.data = parsed;
+        if (isJsonObject(parsed)) this.data = parsed;
       } catch {
         // a damaged file starts empty rather than stopping the app
       }
@@ -144,7 +145,7 @@ export class LocalStorage {
     let migrate = false;
     for (const [key, field] of Object.entries(this.secretFields)) {
       const item = this.data[key];
-      if (!isObject(item)) continue;
+      if (!isJsonObject(item)) continue;
       if (typeof item[field] === 'string') {
         // an older install kept it in the file: move it
         migrate = true;
@@ -175,7 +176,7 @@ export class LocalStorage {
     const secrets: [string, unknown][] = [];
     for (const [key, field] of Object.entries(this.secretFields)) {
       const item = plain[key];
-      if (isObject(item)) {
+      if (isJsonObject(item)) {
         secrets.push([key, item[field]]);
         plain[key] = { ...item, [field]: null };
       } else {
@@ -197,9 +198,6 @@ export class LocalStorage {
   }
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 export class StorageManager {
   static temporaryDirectory: string;
