@@ -9,6 +9,21 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-native/*', '.expo/*', 'playwright-report/*', 'test-results/*'],
   },
   {
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import one icon set by path ('@expo/vector-icons/MaterialIcons'): the barrel carries every set.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['stub-backend/**/*.js', 'scripts/**/*.js', '*.config.js', 'jest.setup.js'],
     languageOptions: { globals: { ...globals.node } },
   },

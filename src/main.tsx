@@ -7,7 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, Routers } from './config/navigation';
-import { routes, screenOptions } from './config/router_manger';
+import { routes, screenOptions } from './config/router_manager';
 import { StorageManager } from './config/storage_manager';
 import { useListenable } from './provider/change_notifier';
 import { sandbox } from './native/sandbox';
@@ -15,7 +15,8 @@ import { ScanSandboxHost } from './scan_plugin/scan_sandbox_screen';
 import { ToastHost } from './ui/widget/toast';
 import { logDebug } from './utils/log';
 import { SizeFit, WEB_COLUMN_MAX_WIDTH } from './utils/size_fit';
-import { type AppTheme, AppThemeContext, ThemeModel, ThemeModelContext } from './view_model/theme_model';
+import { type AppTheme, AppThemeContext } from './config/theme';
+import { ThemeModel, ThemeModelContext } from './view_model/theme_model';
 import { UserModel, UserModelContext } from './view_model/user_model';
 
 type StartState = 'starting' | 'ready' | 'failed';

@@ -9,7 +9,7 @@ import { LoadStatus, RefreshController, RefreshStatus } from './refresh_controll
 import { RefresherFooter, RefreshHeader, RefreshList } from './refresh_list';
 import { ViewStateRefreshListModel } from './view_state_refresh_list_model';
 
-jest.mock('../ui/widget/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../utils/toast', () => ({ showToast: jest.fn() }));
 
 beforeEach(() => {
   jest.useFakeTimers();

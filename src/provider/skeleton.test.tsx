@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { materialPrimaries } from '../utils/colors';
-import { AppThemeContext, buildTheme } from '../view_model/theme_model';
+import { AppThemeContext, buildTheme } from '../config/theme';
 import { ArticleSkeletonItem, SkeletonBox, SkeletonList } from './skeleton';
 
 test.each([

@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext, useEffect, useState } from '
 import { Animated, Platform, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { SizeFit } from '../utils/size_fit';
-import { useAppTheme } from '../view_model/theme_model';
+import { useAppTheme } from '../config/theme';
 import { grey } from './view_state_widget';
 
 /** One sweep of the shimmer: base colour to highlight and back. */

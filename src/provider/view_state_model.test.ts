@@ -2,11 +2,11 @@ import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import { NotSuccessException, ReplyTypeError, UnAuthorizedException } from '../config/net/http_api';
 import { ResponseData } from '../config/net/api';
-import { showToast } from '../ui/widget/toast';
+import { showToast } from '../utils/toast';
 import { ViewState, ViewStateError, ViewStateErrorType } from './view_state';
 import { kNetworkErrorMessage, printErrorStack, ViewStateModel } from './view_state_model';
 
-jest.mock('../ui/widget/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../utils/toast', () => ({ showToast: jest.fn() }));
 
 const { defaultError, networkTimeOutError, unauthorizedError } = ViewStateErrorType;
 

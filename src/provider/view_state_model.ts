@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 
 import { NotSuccessException, ReplyTypeError, UnAuthorizedException } from '../config/net/http_api';
-import { showToast } from '../ui/widget/toast';
+import { showToast } from '../utils/toast';
 import { logDebug } from '../utils/log';
 import { ChangeNotifier } from './change_notifier';
 import { ViewState, ViewStateError, ViewStateErrorType } from './view_state';

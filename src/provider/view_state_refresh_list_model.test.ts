@@ -1,12 +1,12 @@
 import { NotSuccessException } from '../config/net/http_api';
 import { ResponseData } from '../config/net/api';
-import { showToast } from '../ui/widget/toast';
+import { showToast } from '../utils/toast';
 import { LoadStatus, RefreshStatus } from './refresh_controller';
 import { ViewState } from './view_state';
 import { ViewStateListModel } from './view_state_list_model';
 import { ViewStateRefreshListModel } from './view_state_refresh_list_model';
 
-jest.mock('../ui/widget/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../utils/toast', () => ({ showToast: jest.fn() }));
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());

@@ -73,7 +73,7 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       this._currentPageNum--;
       this.refreshController.loadFailed();
       logDebug('error--->\n' + String(failure ?? 'no list'));
-      logDebug('statck--->\n' + ((failure instanceof Error && failure.stack) || ''));
+      logDebug('stack--->\n' + ((failure instanceof Error && failure.stack) || ''));
       return null;
     }
     if (data.length === 0) {

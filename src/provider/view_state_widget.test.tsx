@@ -15,7 +15,7 @@ import {
 } from './view_state_widget';
 import { ViewStateListModel } from './view_state_list_model';
 
-jest.mock('../ui/widget/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../utils/toast', () => ({ showToast: jest.fn() }));
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());

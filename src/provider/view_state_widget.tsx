@@ -3,9 +3,9 @@ import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { assetImage } from '../config/assets';
-import { ImageHelper } from '../config/resource_mananger';
+import { ImageHelper } from '../config/resource_manager';
 import { Text } from '../ui/widget/text';
-import { useAppTheme } from '../view_model/theme_model';
+import { useAppTheme } from '../config/theme';
 import { type ViewStateError, ViewStateErrorType } from './view_state';
 import { kNetworkErrorMessage } from './view_state_model';
 

@@ -6,7 +6,7 @@ import { HttpUtils } from '../config/net/http_utils';
 import { StorageManager } from '../config/storage_manager';
 import { User } from '../model/user';
 import { ViewState } from '../provider/view_state';
-import * as toast from '../ui/widget/toast';
+import * as toast from '../utils/toast';
 import { kLoginName, kUserId, kUserToken, LoginModel } from './login_model';
 import { kUser, UserModel } from './user_model';
 

@@ -3,7 +3,7 @@ import { HttpUtils } from '../config/net/http_utils';
 import { StorageManager } from '../config/storage_manager';
 import type { User } from '../model/user';
 import { ViewStateModel } from '../provider/view_state_model';
-import { showToast } from '../ui/widget/toast';
+import { showToast } from '../utils/toast';
 import type { UserModel } from './user_model';
 
 /** The phone number of the last password or SMS-code sign-in; prefills the next one. */

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { StorageManager } from '../config/storage_manager';
 import { materialPrimaries } from '../utils/colors';
-import { ThemeHelper, ThemeModel } from './theme_model';
+import { ThemeHelper } from '../config/theme';
+import { ThemeModel } from './theme_model';
 
 async function startWith(settings: Record<string, unknown>): Promise<ThemeModel> {
   await AsyncStorage.clear();

@@ -4,11 +4,11 @@ import { StorageManager } from '../config/storage_manager';
 import { ShopOrder } from '../model/shop_order';
 import { ViewStateErrorType } from '../provider/view_state';
 import { type Recorded, type StandIn, startStandIn } from '../test_support/stand_in';
-import { showToast } from '../ui/widget/toast';
+import { showToast } from '../utils/toast';
 import { PayStatusModel } from './pay_status_model';
 import { ToPayModel } from './to_pay_model';
 
-jest.mock('../ui/widget/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../utils/toast', () => ({ showToast: jest.fn() }));
 
 interface Order {
   id: string;

@@ -2,7 +2,7 @@ import { HttpUtils } from '../config/net/http_utils';
 import { isJsonObject, jsonTypeName, JsonTypeError, type JsonMap } from '../model/json_reader';
 import type { ShopOrder } from '../model/shop_order';
 import { ViewStateModel } from '../provider/view_state_model';
-import { showToast } from '../ui/widget/toast';
+import { showToast } from '../utils/toast';
 
 type Flag = 'cancelBusy' | 'actionBusy';
 

@@ -21,7 +21,7 @@ import {
   UnAuthorizedException,
 } from './http_api';
 
-jest.mock('../../ui/widget/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
 
 const { defaultError, networkTimeOutError, unauthorizedError } = ViewStateErrorType;
 

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { type PageProps, Routers } from '../../config/navigation';
-import { useAppTheme } from '../../view_model/theme_model';
+import { useAppTheme } from '../../config/theme';
 import { Text } from '../widget/text';
 
 interface DialogSpec {

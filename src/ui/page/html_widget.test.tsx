@@ -7,10 +7,10 @@ import { ResponseData } from '../../config/net/api';
 import { NotSuccessException } from '../../config/net/http_api';
 import { HttpUtils } from '../../config/net/http_utils';
 import { bus } from '../../utils/event_utils';
-import { showToast } from '../widget/toast';
+import { showToast } from '../../utils/toast';
 import { HtmlWidget, shouldLoad } from './html_widget';
 
-jest.mock('../widget/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../widget/app_bar', () => ({ AppBar: () => null }));
 
 const appStateListeners = new Set<(state: AppStateStatus) => void>();

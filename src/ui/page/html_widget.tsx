@@ -8,7 +8,7 @@ import { bus } from '../../utils/event_utils';
 import { logDebug } from '../../utils/log';
 import { PayStatusModel } from '../../view_model/pay_status_model';
 import { AppBar } from '../widget/app_bar';
-import { showToast } from '../widget/toast';
+import { showToast } from '../../utils/toast';
 
 /** Hands an address that is not a web page to the phone; one that nothing opens is dropped. */
 export async function openAppByUrl(url: string): Promise<void> {

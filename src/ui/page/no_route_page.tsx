@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '../../config/navigation';
-import { useAppTheme } from '../../view_model/theme_model';
+import { useAppTheme } from '../../config/theme';
 import { AppBar } from '../widget/app_bar';
 import { Text } from '../widget/text';
 

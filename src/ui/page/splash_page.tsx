@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from '../../config/assets';
 import { Routers } from '../../config/navigation';
-import { ImageHelper } from '../../config/resource_mananger';
+import { ImageHelper } from '../../config/resource_manager';
 import { getLocationSdk } from '../../native/location_sdk';
 import { StorageManager } from '../../config/storage_manager';
 import { logDebug } from '../../utils/log';
-import { useAppTheme } from '../../view_model/theme_model';
+import { useAppTheme } from '../../config/theme';
 import { type UserModel, useUserModel } from '../../view_model/user_model';
 import { AlertDialog, closeDialog, showDialog } from '../helper/dialog_host';
 import { Text } from '../widget/text';

@@ -4,13 +4,13 @@ import { BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from '../../config/assets';
-import { ImageHelper } from '../../config/resource_mananger';
+import { ImageHelper } from '../../config/resource_manager';
 import { Meiqiachat } from '../../meiqiachat/meiqiachat';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { logDebug } from '../../utils/log';
 import { px } from '../../utils/size_fit';
 import { MessagedModel } from '../../view_model/messaged_model';
-import { useAppTheme } from '../../view_model/theme_model';
+import { useAppTheme } from '../../config/theme';
 import { Text } from '../widget/text';
 import { HomePage } from './home/home_page';
 import { MessagePage } from './message/message_page';

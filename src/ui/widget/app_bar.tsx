@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { Routers } from '../../config/navigation';
-import { useAppTheme } from '../../view_model/theme_model';
+import { useAppTheme } from '../../config/theme';
 import { Text } from './text';
 
 interface Props {

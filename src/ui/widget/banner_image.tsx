@@ -1,11 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { ImageHelper } from '../../config/resource_mananger';
+import { ImageHelper } from '../../config/resource_manager';
 import { rpx } from '../../utils/size_fit';
-import { useAppTheme } from '../../view_model/theme_model';
+import { useAppTheme } from '../../config/theme';
 import { Text } from './text';
 
 type LoadState = 'loading' | 'loaded' | 'failed';

@@ -11,7 +11,7 @@ import {
 import type { PageProps } from '../../config/navigation';
 import type { Images } from '../../model/images';
 import { SizeFit } from '../../utils/size_fit';
-import { useAppTheme } from '../../view_model/theme_model';
+import { useAppTheme } from '../../config/theme';
 import { AppBar } from './app_bar';
 import { PlainBannerImage } from './banner_image';
 

@@ -6,7 +6,7 @@ import {
   type TextProps,
 } from 'react-native';
 
-import { useAppTheme } from '../../view_model/theme_model';
+import { useAppTheme } from '../../config/theme';
 
 /** The app's text: never scaled by the system font size, in the theme's font and colour. */
 export const Text = forwardRef<RNText, TextProps>(function Text({ style, ...props }, ref) {

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { showToast, ToastHost } from './toast';
+import { showToast } from '../../utils/toast';
+import { ToastHost } from './toast';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,38 +1,14 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { clearToast, currentToast, subscribeToast } from '../../utils/toast';
+
 const SHOW_MS = 2300;
 const FADE_MS = 250;
 
-interface ToastEntry {
-  id: number;
-  message: string;
-}
-
-let current: ToastEntry | null = null;
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function emit(): void {
-  for (const l of [...listeners]) l();
-}
-
-/** Shows `message` in the middle of the screen for 2.3 s; a newer toast replaces the one shown. */
-export function showToast(message: string): void {
-  current = { id: nextId++, message };
-  emit();
-}
-
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
-
-const getCurrent = (): ToastEntry | null => current;
-
 /** Drawn once, above everything else of the app. */
 export function ToastHost() {
-  const entry = useSyncExternalStore(subscribe, getCurrent, getCurrent);
+  const entry = useSyncExternalStore(subscribeToast, currentToast, currentToast);
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -42,10 +18,7 @@ export function ToastHost() {
     const hide = setTimeout(() => {
       Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(
         ({ finished }) => {
-          if (finished && current?.id === entry.id) {
-            current = null;
-            emit();
-          }
+          if (finished) clearToast(entry.id);
         },
       );
     }, SHOW_MS);

@@ -12,17 +12,23 @@ import { ZorbWeChat } from '../../../utils/zorb_wechat';
 import { kLoginName, kUserId, kUserToken, LoginModel } from '../../../view_model/login_model';
 import { ThemeModel, ThemeModelContext } from '../../../view_model/theme_model';
 import { kUser, UserModel, UserModelContext } from '../../../view_model/user_model';
-import { showToast } from '../../widget/toast';
+import { showToast } from '../../../utils/toast';
 import { ForgetPage } from './forget_page';
 import { LoginCodePage } from './login_code_page';
 import { LoginPage } from './login_page';
 import { RegisterPage } from './register_page';
 import { signInWithWeChat } from './third_login';
 
-jest.mock('../../widget/toast', () => ({ showToast: jest.fn() }));
-jest.mock('@expo/vector-icons', () => {
+jest.mock('../../../utils/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { View } = jest.requireActual('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => <View testID={'icon-' + name} />, Ionicons: View };
+  return function Icon({ name }: { name: string }) {
+    return <View testID={'icon-' + name} />;
+  };
+});
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { View } = jest.requireActual('react-native');
+  return View;
 });
 jest.mock('../../../config/navigation', () => ({
   Routers: {

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { type ReactNode, useContext } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../../view_model/theme_model';
+import { useAppTheme } from '../../../config/theme';
 import { AppBar } from '../../widget/app_bar';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { Text } from '../../widget/text';

@@ -3,13 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { HttpUtils } from '../../../config/net/http_utils';
 import { NotSuccessException } from '../../../config/net/http_api';
 import { ResponseData } from '../../../config/net/api';
-import * as toast from '../../widget/toast';
+import * as toast from '../../../utils/toast';
 import { FormController, LoginForm, TextController } from './login_form';
 import { LoginTextField, LoginTextStateCode, validateLoginField } from './login_text_field';
 
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { View } = jest.requireActual('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => <View testID={'icon-' + name} /> };
+  return function Icon({ name }: { name: string }) {
+    return <View testID={'icon-' + name} />;
+  };
 });
 
 const minSix = (v: string) => (v.trim().length < 6 ? '密码不能小于6位' : null);

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   type KeyboardTypeOptions,
@@ -11,7 +11,7 @@ import {
 import { ChangeNotifier, useListenable } from '../../../provider/change_notifier';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { CodeModel } from '../../../view_model/code_model';
-import { ThemeHelper, useAppTheme } from '../../../view_model/theme_model';
+import { ThemeHelper, useAppTheme } from '../../../config/theme';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { Text, TextInput } from '../../widget/text';
 import { type FocusNode, type TextController, useFormController } from './login_form';

@@ -4,7 +4,8 @@ import { Image, StyleSheet } from 'react-native';
 
 import { StorageManager } from '../../../config/storage_manager';
 import { useListenable } from '../../../provider/change_notifier';
-import { AppThemeContext, ThemeModel, ThemeModelContext } from '../../../view_model/theme_model';
+import { AppThemeContext } from '../../../config/theme';
+import { ThemeModel, ThemeModelContext } from '../../../view_model/theme_model';
 import { BottomClipper, bottomClipCommands, LoginButtonWidget, LoginLogo } from './login_widget';
 
 function Themed({ model, children }: { model: ThemeModel; children: ReactNode }) {

@@ -3,10 +3,11 @@ import { Image, Platform, Pressable, type StyleProp, StyleSheet, View, type View
 import Svg, { Path } from 'react-native-svg';
 
 import { assetImage } from '../../../config/assets';
-import { ImageHelper } from '../../../config/resource_mananger';
+import { ImageHelper } from '../../../config/resource_manager';
 import { withAlpha } from '../../../utils/colors';
 import { px, SizeFit } from '../../../utils/size_fit';
-import { useAppTheme, useThemeModel } from '../../../view_model/theme_model';
+import { useAppTheme } from '../../../config/theme';
+import { useThemeModel } from '../../../view_model/theme_model';
 import { Text } from '../../widget/text';
 
 /** How far above the bottom the lower edge meets both sides. */

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,9 +6,9 @@ import { Routers } from '../../../config/navigation';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { px } from '../../../utils/size_fit';
 import { RegisterModel } from '../../../view_model/register_model';
-import { useAppTheme } from '../../../view_model/theme_model';
+import { useAppTheme } from '../../../config/theme';
 import { Text } from '../../widget/text';
-import { showToast } from '../../widget/toast';
+import { showToast } from '../../../utils/toast';
 import { FocusNode, FormController, LoginForm, TextController } from './login_form';
 import { LoginScaffold, LoginSubmitButton } from './login_scaffold';
 import { LoginTextField } from './login_text_field';

@@ -2,11 +2,11 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { assetImage } from '../../../config/assets';
 import { Routers } from '../../../config/navigation';
-import { ImageHelper } from '../../../config/resource_mananger';
+import { ImageHelper } from '../../../config/resource_manager';
 import { withAlpha } from '../../../utils/colors';
 import { ZorbWeChat } from '../../../utils/zorb_wechat';
 import type { LoginModel } from '../../../view_model/login_model';
-import { useAppTheme } from '../../../view_model/theme_model';
+import { useAppTheme } from '../../../config/theme';
 import { Text } from '../../widget/text';
 
 export type SignInRoute = 'login' | 'loginCode';

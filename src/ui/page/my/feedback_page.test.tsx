@@ -4,13 +4,17 @@ import { ResponseData } from '../../../config/net/api';
 import { NotSuccessException } from '../../../config/net/http_api';
 import { HttpUtils } from '../../../config/net/http_utils';
 import { Routers } from '../../../config/navigation';
-import { showToast } from '../../widget/toast';
+import { showToast } from '../../../utils/toast';
 import { FeedbackPage } from './feedback_page';
 
-jest.mock('../../widget/toast', () => ({ showToast: jest.fn() }));
-jest.mock('@expo/vector-icons', () => {
+jest.mock('../../../utils/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { View } = jest.requireActual('react-native');
-  return { MaterialIcons: View, Ionicons: View };
+  return View;
+});
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { View } = jest.requireActual('react-native');
+  return View;
 });
 jest.mock('../../../config/navigation', () => ({
   Routers: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() },

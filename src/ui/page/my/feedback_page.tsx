@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { Routers } from '../../../config/navigation';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { px, rpx } from '../../../utils/size_fit';
-import { useAppTheme } from '../../../view_model/theme_model';
+import { useAppTheme } from '../../../config/theme';
 import { ToPayModel } from '../../../view_model/to_pay_model';
 import { AppBar } from '../../widget/app_bar';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { Text, TextInput } from '../../widget/text';
-import { showToast } from '../../widget/toast';
+import { showToast } from '../../../utils/toast';
 import { LoginButtonWidget } from '../login/login_widget';
 
 /** Sends the text as typed; the model refuses an empty one itself. */

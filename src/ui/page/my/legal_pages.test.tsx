@@ -6,9 +6,13 @@ import { AboutPage } from './about_page';
 import { PrivacyPage, termsOfService } from './privacy_page';
 import { openPolicyLink, TosPage } from './tos_page';
 
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { View } = jest.requireActual('react-native');
-  return { MaterialIcons: View, Ionicons: View };
+  return View;
+});
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { View } = jest.requireActual('react-native');
+  return View;
 });
 jest.mock('../../../config/navigation', () => ({
   Routers: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() },
@@ -55,7 +59,7 @@ describe('TosPage', () => {
 
   test('a failed fetch leaves the body empty under the title and says why in a toast', async () => {
     replyWith('<html>busy</html>', 'text/html', 503);
-    const toast = jest.spyOn(jest.requireActual('../../widget/toast'), 'showToast');
+    const toast = jest.spyOn(jest.requireActual('../../../utils/toast'), 'showToast');
     render(<TosPage />);
     await settle();
     expect(screen.getByText('隐私政策')).toBeTruthy();

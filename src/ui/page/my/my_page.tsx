@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Routers } from '../../../config/navigation';
 import { MainColor } from '../../../utils/main_color';
-import { useAppTheme } from '../../../view_model/theme_model';
+import { useAppTheme } from '../../../config/theme';
 import { AppBar } from '../../widget/app_bar';
 import { Text } from '../../widget/text';
 

@@ -6,13 +6,15 @@ import { NotSuccessException } from '../../../config/net/http_api';
 import { HttpUtils } from '../../../config/net/http_utils';
 import { resetSandbox, sandbox } from '../../../native/sandbox';
 import { bus } from '../../../utils/event_utils';
-import { showToast } from '../../widget/toast';
+import { showToast } from '../../../utils/toast';
 import { PayDialog } from './pay_dialog';
 
-jest.mock('../../widget/toast', () => ({ showToast: jest.fn() }));
-jest.mock('@expo/vector-icons', () => {
+jest.mock('../../../utils/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { View } = jest.requireActual('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => <View testID={'icon-' + name} /> };
+  return function Icon({ name }: { name: string }) {
+    return <View testID={'icon-' + name} />;
+  };
 });
 
 const wxParams = {

@@ -1,22 +1,22 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from '../../../config/assets';
-import { ImageHelper } from '../../../config/resource_mananger';
+import { ImageHelper } from '../../../config/resource_manager';
 import { getAlipaySdk } from '../../../native/alipay_sdk';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { bus } from '../../../utils/event_utils';
 import { rpx, px } from '../../../utils/size_fit';
 import { ZorbWeChat } from '../../../utils/zorb_wechat';
-import { useAppTheme } from '../../../view_model/theme_model';
+import { useAppTheme } from '../../../config/theme';
 import { ToPayModel } from '../../../view_model/to_pay_model';
 import { closeDialog, showDialog } from '../../helper/dialog_host';
 import { LoginButtonWidget } from '../login/login_widget';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { Text } from '../../widget/text';
-import { showToast } from '../../widget/toast';
+import { showToast } from '../../../utils/toast';
 
 export type PayType = 'alipay' | 'wxpay';
 

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { px } from '../../../utils/size_fit';
-import { useAppTheme } from '../../../view_model/theme_model';
+import { useAppTheme } from '../../../config/theme';
 import { AppBar } from '../../widget/app_bar';
 import { Text } from '../../widget/text';
 

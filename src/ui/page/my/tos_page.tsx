@@ -6,7 +6,7 @@ import { ProviderWidget } from '../../../provider/provider_widget';
 import { logDebug } from '../../../utils/log';
 import { WEB_COLUMN_MAX_WIDTH } from '../../../utils/size_fit';
 import { ArticleListModel } from '../../../view_model/article_list_model';
-import { useAppTheme } from '../../../view_model/theme_model';
+import { useAppTheme } from '../../../config/theme';
 import { AppBar } from '../../widget/app_bar';
 
 /** Tags whose content is never shown; nothing of the page runs in any case. */

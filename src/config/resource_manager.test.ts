@@ -1,5 +1,5 @@
 import { assetImage } from './assets';
-import { ImageHelper } from './resource_mananger';
+import { ImageHelper } from './resource_manager';
 
 test.each([
   ['uploads/1.png', 'http://uploads/1.png'],

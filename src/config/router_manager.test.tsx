@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { App } from '../main';
 import { resolveRoute, Routers } from './navigation';
-import { routes } from './router_manger';
+import { routes } from './router_manager';
 import { StorageManager } from './storage_manager';
 
 describe('route table', () => {
