@@ -150,6 +150,32 @@ export class ViewStateModel extends ChangeNotifier {
     queueMicrotask(() => showToast(text));
   }
 
+  /**
+   * Runs `request` as busy, then idle; a failure is recorded with `setError`. Resolves to the
+   * request's value, or to `failed` when it threw.
+   */
+  protected runRequest<T, F>(request: () => Promise<T>, failed: F): Promise<T | F> {
+    return this._run(request, failed, false);
+  }
+
+  /** A user action: as `runRequest`, and a failure is toasted. */
+  protected runAction<T, F>(request: () => Promise<T>, failed: F): Promise<T | F> {
+    return this._run(request, failed, true);
+  }
+
+  private async _run<T, F>(request: () => Promise<T>, failed: F, toast: boolean): Promise<T | F> {
+    this.setBusy();
+    try {
+      const result = await request();
+      this.setIdle();
+      return result;
+    } catch (e) {
+      this.setError(e, e instanceof Error ? e.stack : null);
+      if (toast) this.showErrorMessage();
+      return failed;
+    }
+  }
+
   override dispose(): void {
     logDebug('view_state_model dispose -->' + this.constructor.name);
     super.dispose();
