@@ -59,6 +59,14 @@ const ignored = (records: Json[]): Reply[] => [
 ];
 
 const PHONE = '13800000000';
+const WANG = {
+  realName: 'Wang',
+  phone: '13900000000',
+  provinceId: '110000',
+  cityId: '110100',
+  areaId: '110101',
+  detail: 'Road 1',
+};
 const MULTIPART = '(multipart)';
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
 
@@ -103,9 +111,20 @@ const rows: Row[] = [
   {
     op: 'bindDev',
     call: () =>
-      HttpUtils.bindDev(
-        'SN1', 'Zhang', PHONE, '110000', '110100', '110101', 'No.1 Road', 'Li', 'kitchen', '116.4', '39.9', '',
-      ),
+      HttpUtils.bindDev({
+        serial: 'SN1',
+        userName: 'Zhang',
+        userPhone: PHONE,
+        provinceId: '110000',
+        cityId: '110100',
+        areaId: '110101',
+        address: 'No.1 Road',
+        installer: 'Li',
+        site: 'kitchen',
+        lng: '116.4',
+        lat: '39.9',
+        altitude: '',
+      }),
     path: 'index/bindEquipment',
     body:
       'serial=SN1&user_name=Zhang&user_phone=13800000000&province_id=110000&city_id=110100&area_id=110101' +
@@ -336,7 +355,7 @@ const rows: Row[] = [
   },
   {
     op: 'addAddress',
-    call: () => HttpUtils.addAddress('Wang', '13900000000', '110000', '110100', '110101', 'Road 1', '2'),
+    call: () => HttpUtils.addAddress({ ...WANG, isDefault: '2' }),
     path: 'shipping_address/add',
     body:
       'real_name=Wang&phone=13900000000&province_id=110000&city_id=110100&area_id=110101&detail=Road+1' +
@@ -346,7 +365,7 @@ const rows: Row[] = [
   {
     op: 'editAddress',
     call: () =>
-      HttpUtils.editAddress('5', 'Wang', '13900000000', '110000', '110100', '110101', 'Road 1', '1'),
+      HttpUtils.editAddress('5', { ...WANG, isDefault: '1' }),
     path: 'shipping_address/edit',
     body:
       'id=5&real_name=Wang&phone=13900000000&province_id=110000&city_id=110100&area_id=110101&detail=Road+1' +
@@ -636,7 +655,7 @@ describe('refused calls reach the caller unchanged', () => {
 
   test('a refused token fails a write with the one UnAuthorizedException', async () => {
     await stand.answer('shipping_address/add', {}, '-1001', '请登录');
-    const write = HttpUtils.addAddress('a', 'b', 'c', 'd', 'e', 'f', '1');
+    const write = HttpUtils.addAddress({ ...WANG, isDefault: '1' });
     await expect(write).rejects.toBe(UnAuthorizedException.instance);
   });
 

@@ -35,6 +35,45 @@ function valueOf(data: unknown, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(map, key) ? (map[key] ?? null) : null;
 }
 
+/** The fields of a device binding, all texts as the form holds them. */
+export interface BindDevForm {
+  serial: string;
+  userName: string;
+  userPhone: string;
+  provinceId: string;
+  cityId: string;
+  areaId: string;
+  address: string;
+  installer: string;
+  site: string;
+  lng: string;
+  lat: string;
+  altitude: string;
+}
+
+/** A shipping address as the address form sends it; `isDefault` is "2" for the default one, else "1". */
+export interface AddressForm {
+  realName: string;
+  phone: string;
+  provinceId: string;
+  cityId: string;
+  areaId: string;
+  detail: string;
+  isDefault: string;
+}
+
+function addressFields(form: AddressForm) {
+  return {
+    real_name: form.realName,
+    phone: form.phone,
+    province_id: form.provinceId,
+    city_id: form.cityId,
+    area_id: form.areaId,
+    detail: form.detail,
+    is_default: form.isDefault,
+  };
+}
+
 /** Every call to the back end; each operation posts one form and reads its reply. */
 export class HttpUtils {
   private constructor() {}
@@ -46,33 +85,20 @@ export class HttpUtils {
   }
 
   /** Binds a device. The reply is not read: a success envelope is the whole answer. */
-  static async bindDev(
-    serial: string,
-    userName: string,
-    userPhone: string,
-    provinceId: string,
-    cityId: string,
-    areaId: string,
-    address: string,
-    installer: string,
-    site: string,
-    lng: string,
-    lat: string,
-    altitude: string,
-  ): Promise<void> {
+  static async bindDev(form: BindDevForm): Promise<void> {
     await http.post('index/bindEquipment', {
-      serial,
-      user_name: userName,
-      user_phone: userPhone,
-      province_id: provinceId,
-      city_id: cityId,
-      area_id: areaId,
-      address,
-      installer,
-      site,
-      lng,
-      lat,
-      altitude,
+      serial: form.serial,
+      user_name: form.userName,
+      user_phone: form.userPhone,
+      province_id: form.provinceId,
+      city_id: form.cityId,
+      area_id: form.areaId,
+      address: form.address,
+      installer: form.installer,
+      site: form.site,
+      lng: form.lng,
+      lat: form.lat,
+      altitude: form.altitude,
     });
   }
 
@@ -180,48 +206,14 @@ export class HttpUtils {
     return AddressList.fromJson(await http.post('shipping_address/all'));
   }
 
-  /** Adds an address (isDefault "2" for the default one, else "1"). The reply is not read. */
-  static async addAddress(
-    realName: string,
-    phone: string,
-    provinceId: string,
-    cityId: string,
-    areaId: string,
-    detail: string,
-    isDefault: string,
-  ): Promise<void> {
-    await http.post('shipping_address/add', {
-      real_name: realName,
-      phone,
-      province_id: provinceId,
-      city_id: cityId,
-      area_id: areaId,
-      detail,
-      is_default: isDefault,
-    });
+  /** Adds an address. The reply is not read. */
+  static async addAddress(form: AddressForm): Promise<void> {
+    await http.post('shipping_address/add', addressFields(form));
   }
 
-  /** Changes an address. The reply is not read. */
-  static async editAddress(
-    id: string,
-    realName: string,
-    phone: string,
-    provinceId: string,
-    cityId: string,
-    areaId: string,
-    detail: string,
-    isDefault: string,
-  ): Promise<void> {
-    await http.post('shipping_address/edit', {
-      id,
-      real_name: realName,
-      phone,
-      province_id: provinceId,
-      city_id: cityId,
-      area_id: areaId,
-      detail,
-      is_default: isDefault,
-    });
+  /** Changes the address `id`. The reply is not read. */
+  static async editAddress(id: string, form: AddressForm): Promise<void> {
+    await http.post('shipping_address/edit', { id, ...addressFields(form) });
   }
 
   static async deleteAddress(addressId: string): Promise<void> {
