@@ -1,5 +1,6 @@
 import { ReplyTypeError } from '../config/net/http_api';
 import { HttpUtils } from '../config/net/http_utils';
+import { StorageKeys } from '../config/storage_keys';
 import { StorageManager } from '../config/storage_manager';
 import type { User } from '../model/user';
 import { ViewStateModel } from '../provider/view_state_model';
@@ -7,10 +8,10 @@ import { showToast } from '../utils/toast';
 import type { UserModel } from './user_model';
 
 /** The phone number of the last password or SMS-code sign-in; prefills the next one. */
-export const kLoginName = 'kLoginName';
+export const kLoginName = StorageKeys.loginName;
 /** Read by the network client on every request. */
-export const kUserId = 'userId';
-export const kUserToken = 'userToken';
+export const kUserId = StorageKeys.userId;
+export const kUserToken = StorageKeys.userToken;
 
 const NICKNAME_MAX = 8;
 

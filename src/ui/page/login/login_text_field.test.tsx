@@ -94,7 +94,7 @@ describe('LoginTextField', () => {
     const password = new TextController('123');
     render(
       <Form form={form}>
-        <LoginTextField controller={phone} icon="phone-iphone" hint="手机号" textInputAction="next" />
+        <LoginTextField controller={phone} icon="phone" hint="手机号" textInputAction="next" />
         <LoginTextField
           controller={password}
           icon="lock-outline"
@@ -124,7 +124,7 @@ describe('LoginTextField', () => {
   });
 
   test('no eye in a row that is not secret', () => {
-    render(<LoginTextField controller={new TextController('x')} icon="phone-iphone" hint="手机号" textInputAction="next" />);
+    render(<LoginTextField controller={new TextController('x')} icon="phone" hint="手机号" textInputAction="next" />);
     expect(screen.queryByLabelText('显示密码')).toBeNull();
     expect(screen.getByLabelText('手机号').props.secureTextEntry).toBe(false);
   });
@@ -148,7 +148,7 @@ describe('LoginTextField', () => {
 
   test('the clear button shows while the row has text', () => {
     const controller = new TextController();
-    render(<LoginTextField controller={controller} icon="phone-iphone" hint="手机号" textInputAction="next" />);
+    render(<LoginTextField controller={controller} icon="phone" hint="手机号" textInputAction="next" />);
     expect(screen.queryByLabelText('清除')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('手机号'), '1');
     fireEvent.press(screen.getByLabelText('清除'));
@@ -176,7 +176,7 @@ describe('the SMS-code chip', () => {
     return render(
       <LoginTextField
         controller={new TextController()}
-        icon="mail-outline"
+        icon="mail"
         hint="验证码"
         textInputAction="done"
         isCode
