@@ -19,8 +19,6 @@ import { HtmlWidget } from '../ui/page/html_widget';
 import { PayTestPage } from '../ui/page/pay_test_page';
 import { installRoutes, noRouteName, type PageProps, type RouteEntry, type Transition } from './navigation';
 
-export { Routers, navigationRef, noRouteName, type PageProps } from './navigation';
-
 /**
  * A page whose module is evaluated when the route first opens, not at start-up (the bundler
  * inlines each import at its use).

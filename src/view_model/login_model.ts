@@ -44,20 +44,15 @@ export class LoginModel extends ViewStateModel {
       showToast('昵称不能超过8个字');
       return false;
     }
-    this.setBusy();
-    try {
+    return this.runRequest(async () => {
       const user = await HttpUtils.userProfile(nickname, headpic);
       // a profile reply may leave the session out: the stored user keeps its own
       const current = this.userModel.user;
       user.uid ??= current?.uid;
       user.token ??= current?.token;
       await this.userModel.saveUser(user);
-      this.setIdle();
       return true;
-    } catch (e) {
-      this.setError(e);
-      return false;
-    }
+    }, false);
   }
 
   /**
@@ -67,8 +62,7 @@ export class LoginModel extends ViewStateModel {
    */
   private async signIn(request: () => Promise<User>, loginName: string | null): Promise<boolean> {
     if (this.disposed) return false;
-    this.setBusy();
-    try {
+    return this.runRequest(async () => {
       const user = await request();
       if (this.disposed) return false;
       const { uid, token } = user;
@@ -78,11 +72,7 @@ export class LoginModel extends ViewStateModel {
       if (loginName != null) await prefs.setString(kLoginName, loginName);
       await prefs.setString(kUserId, uid);
       await prefs.setString(kUserToken, token);
-      this.setIdle();
       return true;
-    } catch (e) {
-      this.setError(e);
-      return false;
-    }
+    }, false);
   }
 }
