@@ -66,4 +66,23 @@ jest.mock('expo-file-system', () => {
 });
 
 // debug lines of the app stay out of the test output; tests that read them spy on console.log
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
+// (a plain function, so that jest.restoreAllMocks() in a test does not bring the output back)
+console.log = () => undefined;
+
+// icon fonts count as loaded: an icon never re-renders after its font "arrives" when the test is over
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// Warnings of libraries that the app cannot act on; every other warning is printed.
+const libraryWarnings = [
+  // @react-navigation/stack still imports it
+  /^InteractionManager has been deprecated/,
+  // react-native-gesture-handler's handlers under StrictMode
+  /^%s is deprecated in StrictMode\. %s was passed an instance of %s which is inside StrictMode/,
+];
+for (const level of ['warn', 'error']) {
+  const print = console[level];
+  console[level] = (...args) => {
+    if (typeof args[0] === 'string' && libraryWarnings.some((known) => known.test(args[0]))) return;
+    print(...args);
+  };
+}
