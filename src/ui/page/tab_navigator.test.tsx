@@ -74,7 +74,7 @@ const frames = () =>
 async function open(hasNew: unknown | Error, { fakeTimers = false } = {}): Promise<void> {
   jest
     .spyOn(HttpUtils, 'newMessage')
-    .mockImplementation(() => (hasNew instanceof Error ? Promise.reject(hasNew) : Promise.resolve(hasNew)));
+    .mockImplementation(() => (hasNew instanceof Error ? Promise.reject(hasNew) : Promise.resolve(hasNew as string | null)));
   render(<Shell />);
   await act(async () => {});
   // under fake timers no frame is drawn unless a test advances them
