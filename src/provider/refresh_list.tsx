@@ -17,8 +17,6 @@ import { LoadStatus, type RefreshController, RefreshStatus } from './refresh_con
 import { END_THRESHOLD, FOOTER_HEIGHT, HEADER_HEIGHT, Puller, usePullGestures } from './refresh_pull';
 import { grey } from './view_state_widget';
 
-export { FOOTER_HEIGHT, HEADER_HEIGHT, LOAD_FINISHED_SHOWN_MS, REFRESH_RESULT_SHOWN_MS } from './refresh_pull';
-
 type Glyph = keyof typeof MaterialIcons.glyphMap | 'spinner' | null;
 
 const headerLook: Record<RefreshStatus, { text: string; icon: Glyph }> = {

@@ -5,9 +5,8 @@ import { type Form, type MultipartForm } from './form_codec';
 import { ApiInterceptor, encodeBody, HeaderInterceptor, requireMap } from './interceptors';
 
 export { ReplyTypeError } from './api';
-export { encodeForm, encodeQueryComponent, type Form, type FormValue, MultipartForm, type UploadFile } from './form_codec';
+export { encodeForm, type Form, MultipartForm, type UploadFile } from './form_codec';
 export { NotSuccessException, UnAuthorizedException } from './net_errors';
-export { CONNECT_TIMEOUT, RECEIVE_TIMEOUT } from './timeouts';
 
 const identity = <T>(data: T): T => data;
 

@@ -5,7 +5,8 @@ import { NotSuccessException } from '../../../config/net/http_api';
 import { ResponseData } from '../../../config/net/api';
 import * as toast from '../../../utils/toast';
 import { FormController, LoginForm, TextController } from './login_form';
-import { LoginTextField, LoginTextStateCode, validateLoginField } from './login_text_field';
+import { LoginTextStateCode } from './login_code_chip';
+import { LoginTextField, validateLoginField } from './login_text_field';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { View } = jest.requireActual('react-native');

@@ -14,8 +14,6 @@ import { Text, TextInput } from '../../widget/text';
 import { LoginTextFieldCode } from './login_code_chip';
 import { type FocusNode, type TextController, useFormController } from './login_form';
 
-export { kGetCodeLabel, LoginTextFieldCode, LoginTextStateCode } from './login_code_chip';
-
 export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
 
 export const kEmptyFieldMessage = '不能为空';
