@@ -75,14 +75,14 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 // Warnings of libraries that the app cannot act on; every other warning is printed.
 const libraryWarnings = [
   // @react-navigation/stack still imports it
-  /^InteractionManager has been deprecated/,
-  // react-native-gesture-handler's handlers under StrictMode
-  /^%s is deprecated in StrictMode\. %s was passed an instance of %s which is inside StrictMode/,
+  (args) => /^InteractionManager has been deprecated/.test(args[0]),
+  // react-native-gesture-handler's handlers look up their view under StrictMode
+  (args) => /^%s is deprecated in StrictMode\./.test(args[0]) && args[1] === 'findNodeHandle',
 ];
 for (const level of ['warn', 'error']) {
   const print = console[level];
   console[level] = (...args) => {
-    if (typeof args[0] === 'string' && libraryWarnings.some((known) => known.test(args[0]))) return;
+    if (typeof args[0] === 'string' && libraryWarnings.some((known) => known(args))) return;
     print(...args);
   };
 }
