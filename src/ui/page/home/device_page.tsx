@@ -15,11 +15,17 @@ import { showToast } from '../../../utils/toast';
 import { BindModel, kBoundLabel } from '../../../view_model/device_model';
 import { kHomeEvent } from '../../../view_model/home_model';
 import { AppBar } from '../../widget/app_bar';
+import {
+  emptyRegion,
+  loadRegionTable,
+  type ProvinceEntry,
+  type RegionValue,
+  showCityPicker,
+} from '../../widget/city_picker';
 import { NetworkImage } from '../../widget/banner_image';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { Text, TextInput } from '../../widget/text';
 import { LoginButtonWidget } from '../login/login_widget';
-import { loadRegionTable, pickRegion, type ProvinceEntry, type RegionValue } from './region_pick';
 
 export const kNoLocationMessage = '获取不到定位权限，请开启定位';
 
@@ -54,7 +60,6 @@ interface FormTexts {
 }
 
 const emptyTexts: FormTexts = { name: '', phone: '', address: '', place: '', installerName: '' };
-const emptyRegion: RegionValue = { text: '', provinceId: null, cityId: null, areaId: null };
 
 /** "当前设备": the device of a code, bound with the owner, the address and the phone's location. */
 export function DevicePage({ args }: PageProps<[string]>) {
@@ -81,9 +86,16 @@ export function DevicePage({ args }: PageProps<[string]>) {
     };
   }, []);
 
+  const pickerOpen = useRef(false);
   const openPicker = async () => {
-    const picked = await pickRegion(table.current, region);
-    if (picked && mounted.current) setRegion(picked);
+    if (pickerOpen.current) return;
+    pickerOpen.current = true;
+    try {
+      const picked = await showCityPicker(table.current, { itemFontSize: px(14), value: region });
+      if (picked && mounted.current) setRegion(picked);
+    } finally {
+      pickerOpen.current = false;
+    }
   };
 
   const bind = async (model: BindModel) => {
