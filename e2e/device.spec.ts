@@ -59,6 +59,54 @@ test.describe('home tab and devices', () => {
     await expect(page.getByText('当前已连接设备')).toHaveCount(0);
   });
 
+  test('binding by a typed code: the form, the sandbox location, "已绑定" and the new device at home', async ({
+    page,
+    request,
+  }) => {
+    await signInSeeded(page, request);
+    await openHome(page);
+    await button(page, '设备安装').click();
+    await button(page, '手动输入').click();
+    await field(page, '请输入设备编码').fill('QL2024000101');
+    await button(page, '确认').click();
+    await expect(heading(page, '当前设备')).toBeVisible();
+    await expect(page.getByText('设备名称：\t\tQuellin 智能燃气报警器')).toBeVisible();
+
+    await field(page, '请输入姓名').fill('王先生');
+    await field(page, '请输入联系方式').fill('13812345678');
+    await button(page, '所在地区').click();
+    const picker = page.getByTestId('city-picker');
+    await picker.getByTestId('wheel-省份').getByText('浙江省', { exact: true }).click();
+    await picker.getByTestId('wheel-城市').getByText('杭州市', { exact: true }).click();
+    await picker.getByTestId('wheel-区域').getByText('西湖区', { exact: true }).click();
+    await picker.getByText('确定', { exact: true }).click();
+    await expect(page.getByText('浙江省  杭州市  西湖区')).toBeVisible();
+    await field(page, '详细地址：楼号/单元号/门牌号').fill('文三路 90 号 2 幢 301');
+    await field(page, '请输入安装位置（厨房）').fill('厨房');
+    await field(page, '请输入安装人员').fill('李师傅');
+    await button(page, '确认绑定').click();
+
+    await expectToast(page, '已绑定');
+    await expect(heading(page, '首页')).toBeVisible();
+    await expect(card(page)).toContainText('设备名称：Quellin 智能燃气报警器');
+    await expect(card(page)).toContainText('设备编号：QL2024000101');
+    const [bind] = await sent(request, 'index/bindEquipment');
+    expect(bind.fields.filter(([key]) => key !== 'uid' && key !== 'token')).toEqual([
+      ['serial', 'QL2024000101'],
+      ['user_name', '王先生'],
+      ['user_phone', '13812345678'],
+      ['province_id', '330000'],
+      ['city_id', '330100'],
+      ['area_id', '330106'],
+      ['address', '文三路 90 号 2 幢 301'],
+      ['installer', '厨房'],
+      ['site', '李师傅'],
+      ['lng', '120.15507'],
+      ['lat', '30.274085'],
+      ['altitude', '8.5'],
+    ]);
+  });
+
   test('a scanned code opens one binding page; back returns to the home tab', async ({ page, request }) => {
     await signInSeeded(page, request);
     await openHome(page);
