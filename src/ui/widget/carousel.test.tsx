@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Text } from './text';
-import { Carousel, type CarouselProps, pageAt } from './carousel';
+import { Carousel, type CarouselProps } from './carousel';
 
 const dots = { size: 6, spacing: 3, color: 'grey', activeColor: 'white' };
 
@@ -35,17 +35,6 @@ const swipeTo = (x: number) =>
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-test.each([
-  [0, 300, 3, 0],
-  [149, 300, 3, 0],
-  [151, 300, 3, 1],
-  [900, 300, 3, 2],
-  [-40, 300, 3, 0],
-  [100, 0, 3, 0],
-])('offset %p of a pager %p wide with %p pages shows page %p', (offset, width, count, page) => {
-  expect(pageAt(offset, width, count)).toBe(page);
-});
 
 test('turns a page every interval and comes back to the first after the last', () => {
   draw();

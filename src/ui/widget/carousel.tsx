@@ -10,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { pageAt } from './img_page';
+
 export interface CarouselDots {
   size: number;
   spacing: number;
@@ -34,12 +36,6 @@ export interface CarouselProps<T> {
   labelOf?: (item: T, index: number) => string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-}
-
-/** The page shown for a scroll offset of a pager `width` wide with `count` pages. */
-export function pageAt(offset: number, width: number, count: number): number {
-  if (width <= 0 || count <= 0) return 0;
-  return Math.min(count - 1, Math.max(0, Math.round(offset / width)));
 }
 
 /**

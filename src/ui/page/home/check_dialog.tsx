@@ -25,7 +25,7 @@ export function deviceScanConfig(): ScanConfig {
 
 /** Opens the chooser between scanning and typing a device code; resolves when it is gone. */
 export function showCheckDialog(): Promise<unknown> {
-  return showDialog(() => <CheckDialog />);
+  return showDialog(() => <CheckDialog />, { dismissible: true });
 }
 
 /** "扫一扫" or "手动输入"; either way the code opens the binding page in place of the dialog. */

@@ -12,7 +12,7 @@ import { CodeDialogFrame } from './code_dialog_frame';
 
 /** Opens the dialog in which the device code is typed. */
 export function showPhoneDialog(): Promise<unknown> {
-  return showDialog(() => <PhoneDialog />);
+  return showDialog(() => <PhoneDialog />, { dismissible: true });
 }
 
 export function PhoneDialog() {
