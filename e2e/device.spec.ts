@@ -128,6 +128,23 @@ test.describe('home tab and devices', () => {
     await expect(page.getByText('当前设备', { exact: true })).toHaveCount(0);
   });
 
+  test('after "手动输入" the chooser is gone: closing the code dialog returns to the home tab', async ({
+    page,
+    request,
+  }) => {
+    await signInSeeded(page, request);
+    await openHome(page);
+    await button(page, '设备安装').click();
+    await button(page, '手动输入').click();
+    await expect(button(page, '扫一扫')).toHaveCount(0);
+    await button(page, '关闭').click();
+    await expect(heading(page, '首页')).toBeVisible();
+    await expect(button(page, '手动输入')).toHaveCount(0);
+    await expect(page.getByTestId('phone-dialog')).toHaveCount(0);
+    await button(page, '设备安装').click();
+    await expect(button(page, '手动输入')).toBeVisible();
+  });
+
   test('switching to another device changes the home card', async ({ page, request }) => {
     await signInSeeded(page, request);
     await openHome(page);
