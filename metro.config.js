@@ -8,4 +8,7 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// The region table ships as a text asset read at run time: metro inlines every .json it bundles.
+config.resolver.assetExts.push('txt');
+
 module.exports = config;

@@ -17,6 +17,8 @@ import { DialogPage, dialogRouteName } from '../ui/helper/dialog_host';
 import { ImgLeftPage, ImgPage } from '../ui/widget/img_page';
 import { HtmlWidget } from '../ui/page/html_widget';
 import { PayTestPage } from '../ui/page/pay_test_page';
+import { DevicePage } from '../ui/page/home/device_page';
+import { DeviceListPage } from '../ui/page/home/device_list_page';
 import { installRoutes, noRouteName, type PageProps, type RouteEntry, type Transition } from './navigation';
 
 /**
@@ -55,8 +57,8 @@ export const routes: readonly RouteEntry[] = [
     check: (a) => a == null || (Array.isArray(a) && typeof a[0] === 'boolean'),
   },
   { name: 'setting', page: placeholderPage('设置') },
-  { name: 'device', page: placeholderPage('当前设备'), check: list(isText) },
-  { name: 'deviceList', page: placeholderPage('我的设备') },
+  { name: 'device', page: lazyPage(() => DevicePage), check: list(isText) },
+  { name: 'deviceList', page: lazyPage(() => DeviceListPage) },
   { name: 'html', page: lazyPage(() => HtmlWidget), check: list(isText, isText) },
   { name: 'addAddress', page: placeholderPage('添加收货地址') },
   { name: 'editAddress', page: placeholderPage('添加收货地址'), check: list(isObject) },
