@@ -17,7 +17,7 @@ import { AppBar } from '../../widget/app_bar';
 import { NetworkImage } from '../../widget/banner_image';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { Text } from '../../widget/text';
-import { LoginButtonWidget } from '../login/login_widget';
+import { LoginButtonWidget } from '../../widget/login_button_widget';
 import { DeviceInfoLines } from './device_info';
 
 /** "我的设备": the user's devices, the current one marked; "切换" makes the chosen one current. */

@@ -25,7 +25,7 @@ import {
 import { NetworkImage } from '../../widget/banner_image';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { Text, TextInput } from '../../widget/text';
-import { LoginButtonWidget } from '../login/login_widget';
+import { LoginButtonWidget } from '../../widget/login_button_widget';
 
 export const kNoLocationMessage = '获取不到定位权限，请开启定位';
 
