@@ -1,0 +1,11 @@
+/**
+ * Props of the long lists (records, notices): few rows drawn ahead, rows far off screen
+ * unmounted, so a list of hundreds of rows keeps a few dozen mounted.
+ */
+export const listWindow = {
+  initialNumToRender: 12,
+  maxToRenderPerBatch: 10,
+  updateCellsBatchingPeriod: 50,
+  windowSize: 5,
+  removeClippedSubviews: true,
+} as const;
