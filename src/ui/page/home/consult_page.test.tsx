@@ -25,7 +25,10 @@ const article = {
   image_url: 'http://127.0.0.1/static/article1.png',
 };
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
 
 describe('ConsultPage', () => {
   test.each([

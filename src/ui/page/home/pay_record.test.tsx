@@ -4,7 +4,7 @@ import { ResponseData } from '../../../config/net/api';
 import { NotSuccessException, UnAuthorizedException } from '../../../config/net/http_api';
 import { HttpUtils } from '../../../config/net/http_utils';
 import { PayRed } from '../../../model/pay_red';
-import { LOAD_FINISHED_SHOWN_MS } from '../../../provider/refresh_list';
+import { scrollToTheEnd } from '../../../test_support/scroll_pages';
 import { PayRecordPage } from './pay_record';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('react-native').View);
@@ -28,24 +28,10 @@ const pageOf = (page: number, total = TOTAL) =>
     ),
   });
 
-const settle = (ms = 10) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 const rows = () => screen.queryAllByTestId('pay-record-row');
 
-function layOutList(contentHeight: number) {
-  const list = screen.getByTestId('pay-record-list');
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 780 } } });
-  fireEvent(list, 'contentSizeChange', 390, contentHeight);
-}
 
-function scrollTo(y: number, contentHeight: number) {
-  fireEvent.scroll(screen.getByTestId('pay-record-list'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      contentSize: { width: 390, height: contentHeight },
-      layoutMeasurement: { width: 390, height: 780 },
-    },
-  });
-}
 
 let loadPayList: jest.SpyInstance;
 afterEach(() => loadPayList.mockRestore());
@@ -93,29 +79,13 @@ test('a row: "-" before the price, an absent price leaves "-" alone, absent text
 
 test('500 records loaded page by page keep fewer than 60 rows mounted', async () => {
   jest.useFakeTimers();
-  const pass = async (ms: number) => {
-    for (let i = 0; i < 5; i++) {
-      await act(async () => {
-        jest.advanceTimersByTime(ms / 5);
-        await Promise.resolve();
-      });
-    }
-  };
   loadPayList = jest.spyOn(HttpUtils, 'loadPayList').mockImplementation(async (page: number) => pageOf(page));
   render(<PayRecordPage />);
-  await pass(50);
-  const rowHeight = 62;
-  let most = 0;
-  for (let guard = 0; guard < 40; guard++) {
-    const loaded = loadPayList.mock.calls.length * 20;
-    const contentHeight = Math.min(loaded, TOTAL) * rowHeight;
-    layOutList(contentHeight);
-    scrollTo(contentHeight - 780, contentHeight);
-    // a finished load stays in the footer a moment before the next may start
-    await pass(LOAD_FINISHED_SHOWN_MS + 100);
-    most = Math.max(most, rows().length);
-    if (screen.queryByText('暂无数据')) break;
-  }
+  const most = await scrollToTheEnd({
+    list: 'pay-record-list',
+    row: 'pay-record-row',
+    loaded: () => Math.min(TOTAL, loadPayList.mock.calls.length * 20),
+  });
   expect(loadPayList.mock.calls.map((c) => c[0])).toEqual(Array.from({ length: 26 }, (_, i) => i + 1));
   expect(most).toBeGreaterThan(0);
   expect(most).toBeLessThan(60);

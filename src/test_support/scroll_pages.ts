@@ -1,0 +1,50 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { LOAD_FINISHED_SHOWN_MS } from '../provider/refresh_list';
+
+/** Runs fake timers in a few steps, letting promises settle between them. */
+async function pass(ms: number): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms / 5);
+      await Promise.resolve();
+    });
+  }
+}
+
+export interface ScrollThrough {
+  /** testID of the list. */
+  list: string;
+  /** testID of one row. */
+  row: string;
+  /** The rows loaded so far (so the content height can be told to the list). */
+  loaded: () => number;
+  rowHeight?: number;
+  viewport?: number;
+}
+
+/**
+ * Scrolls a rendered pull-to-refresh list to its end again and again, under fake timers, until
+ * its footer says no more. Resolves with the most rows that were mounted at once.
+ */
+export async function scrollToTheEnd({ list, row, loaded, rowHeight = 62, viewport = 780 }: ScrollThrough): Promise<number> {
+  await pass(50);
+  let most = 0;
+  for (let guard = 0; guard < 100 && !screen.queryByText('暂无数据'); guard++) {
+    const height = loaded() * rowHeight;
+    const view = screen.getByTestId(list);
+    fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewport } } });
+    fireEvent(view, 'contentSizeChange', 390, height);
+    fireEvent.scroll(view, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: height - viewport },
+        contentSize: { width: 390, height },
+        layoutMeasurement: { width: 390, height: viewport },
+      },
+    });
+    // a finished load stays in the footer a moment before the next may start
+    await pass(LOAD_FINISHED_SHOWN_MS + 100);
+    most = Math.max(most, screen.queryAllByTestId(row).length);
+  }
+  return most;
+}
