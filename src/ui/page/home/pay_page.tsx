@@ -41,6 +41,7 @@ function PackageTile({ item, chosen, onPress }: { item: PayListData; chosen: boo
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       accessibilityLabel={(item.length ?? '') + ' ￥' + (item.price ?? '')}
       onPress={onPress}
       testID="pay-package"
