@@ -25,19 +25,19 @@ export interface ScrollThrough {
 
 /**
  * Scrolls a rendered pull-to-refresh list to its end again and again, under fake timers, until
- * its footer says no more. Resolves with the most rows that were mounted at once.
+ * its footer says no more, then to its middle. Resolves with the most rows mounted at once.
  */
 export async function scrollToTheEnd({ list, row, loaded, rowHeight = 62, viewport = 780 }: ScrollThrough): Promise<number> {
   await pass(50);
   let most = 0;
-  for (let guard = 0; guard < 100 && !screen.queryByText('暂无数据'); guard++) {
+  const scrollTo = async (y: (height: number) => number) => {
     const height = loaded() * rowHeight;
     const view = screen.getByTestId(list);
     fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewport } } });
     fireEvent(view, 'contentSizeChange', 390, height);
     fireEvent.scroll(view, {
       nativeEvent: {
-        contentOffset: { x: 0, y: height - viewport },
+        contentOffset: { x: 0, y: y(height) },
         contentSize: { width: 390, height },
         layoutMeasurement: { width: 390, height: viewport },
       },
@@ -45,6 +45,11 @@ export async function scrollToTheEnd({ list, row, loaded, rowHeight = 62, viewpo
     // a finished load stays in the footer a moment before the next may start
     await pass(LOAD_FINISHED_SHOWN_MS + 100);
     most = Math.max(most, screen.queryAllByTestId(row).length);
+  };
+  for (let guard = 0; guard < 100 && !screen.queryByText('暂无数据'); guard++) {
+    await scrollTo((height) => height - viewport);
   }
+  // in the middle the window reaches out on both sides
+  await scrollTo((height) => height / 2);
   return most;
 }
