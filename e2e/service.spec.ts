@@ -95,10 +95,18 @@ test.describe('device service', () => {
         return (await requests(page, 'payment/record')).map((r) => r.fields.find((f) => f[0] === 'page')?.[1]);
       })
       .toEqual(['1', '2']);
-    // 26 seeded and 3 new records: the second page is the last
-    await expect(rows).toHaveCount(29);
+    // the second page is the last: its final row is the oldest payment
+    const state = (await (await page.request.get('/__control/state')).json()) as {
+      payments: { uid: string; package_name: string; price: string; status_text: string }[];
+    };
+    const own = state.payments.filter((p) => p.uid === '10001');
+    expect(own.length).toBeGreaterThan(20);
+    const oldest = own[own.length - 1];
+    await toEnd();
     await rows.last().scrollIntoViewIfNeeded();
-    await expect(rows.last()).toBeVisible();
+    await expect(rows.last()).toContainText(oldest.package_name);
+    await expect(rows.last()).toContainText('-' + oldest.price);
+    await expect(rows.last()).toContainText(oldest.status_text);
   });
 
   test('an article is opened and read; nothing of its HTML runs', async ({ page }) => {
