@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { LOAD_FINISHED_SHOWN_MS } from '../provider/refresh_list';
-
 /** Runs fake timers in a few steps, letting promises settle between them. */
 async function pass(ms: number): Promise<void> {
   for (let i = 0; i < 5; i++) {
@@ -43,7 +41,7 @@ export async function scrollToTheEnd({ list, row, loaded, rowHeight = 62, viewpo
       },
     });
     // a finished load stays in the footer a moment before the next may start
-    await pass(LOAD_FINISHED_SHOWN_MS + 100);
+    await pass(1000);
     most = Math.max(most, screen.queryAllByTestId(row).length);
   };
   for (let guard = 0; guard < 100 && !screen.queryByText('暂无数据'); guard++) {
