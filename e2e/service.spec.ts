@@ -109,6 +109,29 @@ test.describe('device service', () => {
     await expect(rows.last()).toContainText(oldest.status_text);
   });
 
+  test('fee: a failed first load offers "重试"; a double tap on "立即缴费" opens one sheet', async ({ page }) => {
+    await page.request.post('/__control/fail', {
+      data: { path: 'payment/packages', mode: 'status', status: 502, times: 1 },
+    });
+    await openRoute(page, 'pay');
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect(page.getByText('请选择缴费套餐')).toBeVisible();
+    // two taps on the button itself before the sheet is up
+    await page.getByTestId('pay-now').evaluate((el) => {
+      (el as HTMLElement).click();
+      (el as HTMLElement).click();
+    });
+    await expect(page.getByText('支付￥68.00')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('pay-dialog')).toHaveCount(1);
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByTestId('pay-dialog')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '续缴费' })).toBeVisible();
+    expect(await requests(page, 'pay/index')).toEqual([]);
+    await page.getByText('立即缴费').click();
+    await expect(page.getByTestId('pay-dialog')).toHaveCount(1);
+  });
+
   test('an article is opened and read; nothing of its HTML runs', async ({ page }) => {
     await openRoute(page, 'consult');
     await expect(page.getByRole('heading', { name: '安全资讯' })).toBeVisible();
