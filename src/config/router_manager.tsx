@@ -19,6 +19,10 @@ import { HtmlWidget } from '../ui/page/html_widget';
 import { PayTestPage } from '../ui/page/pay_test_page';
 import { DevicePage } from '../ui/page/home/device_page';
 import { DeviceListPage } from '../ui/page/home/device_list_page';
+import { ConsultDetail } from '../ui/page/home/consult_detail';
+import { ConsultPage } from '../ui/page/home/consult_page';
+import { PayPage } from '../ui/page/home/pay_page';
+import { PayRecordPage } from '../ui/page/home/pay_record';
 import { installRoutes, noRouteName, type PageProps, type RouteEntry, type Transition } from './navigation';
 
 /**
@@ -45,10 +49,10 @@ export const routes: readonly RouteEntry[] = [
   { name: 'login', page: lazyPage(() => LoginPage), transition: 'fromBottom' },
   { name: 'register', page: lazyPage(() => RegisterPage) },
   { name: 'tab', page: lazyPage(() => TabNavigator) },
-  { name: 'pay', page: placeholderPage('续缴费') },
-  { name: 'payRecord', page: placeholderPage('缴费账单') },
-  { name: 'consult', page: placeholderPage('安全资讯') },
-  { name: 'consultDetail', page: placeholderPage('详情'), check: list(isText) },
+  { name: 'pay', page: lazyPage(() => PayPage) },
+  { name: 'payRecord', page: lazyPage(() => PayRecordPage) },
+  { name: 'consult', page: lazyPage(() => ConsultPage) },
+  { name: 'consultDetail', page: lazyPage(() => ConsultDetail), check: list(isText) },
   { name: 'about', page: lazyPage(() => AboutPage) },
   { name: 'feedback', page: lazyPage(() => FeedbackPage) },
   {

@@ -10,7 +10,7 @@ import { useAppTheme } from '../../../config/theme';
 import { AppBar } from '../../widget/app_bar';
 
 /** Tags whose content is never shown; nothing of the page runs in any case. */
-const ignoredDomTags = ['script', 'noscript', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button'];
+export const ignoredDomTags = ['script', 'noscript', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button'];
 
 const openableSchemes = /^(https?:|mailto:|tel:)/i;
 
@@ -31,7 +31,7 @@ export function policyBaseUrl(): string {
   return origin + (base.startsWith('/') ? base : '/' + base);
 }
 
-const baseStyle: MixedStyleDeclaration = {
+export const baseStyle: MixedStyleDeclaration = {
   paddingLeft: 10,
   paddingRight: 10,
   backgroundColor: '#FFFFFF',
