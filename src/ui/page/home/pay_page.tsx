@@ -13,7 +13,8 @@ import { px, rpx } from '../../../utils/size_fit';
 import { PayModel } from '../../../view_model/pay_model';
 import { AppBar } from '../../widget/app_bar';
 import { Text } from '../../widget/text';
-import { LoginButtonWidget, LoginFormContainer, LoginTopPanel } from '../login/login_widget';
+import { LoginButtonWidget } from '../../widget/login_button_widget';
+import { LoginFormContainer, LoginTopPanel } from '../login/login_widget';
 import { showPayDialog } from '../my/pay_dialog';
 
 const COLUMNS = 3;
