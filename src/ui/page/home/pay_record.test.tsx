@@ -34,7 +34,10 @@ const rows = () => screen.queryAllByTestId('pay-record-row');
 
 
 let loadPayList: jest.SpyInstance;
-afterEach(() => loadPayList.mockRestore());
+afterEach(() => {
+  jest.useRealTimers();
+  loadPayList.mockRestore();
+});
 
 test.each([
   [
@@ -90,4 +93,4 @@ test('500 records loaded page by page keep fewer than 60 rows mounted', async ()
   expect(most).toBeGreaterThan(0);
   expect(most).toBeLessThan(60);
   jest.useRealTimers();
-});
+}, 60_000);

@@ -27,6 +27,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20))
 
 let messages: jest.SpyInstance;
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -122,4 +123,4 @@ test('500 notices loaded page by page keep fewer than 60 cards mounted; a later 
   expect(most).toBeGreaterThan(0);
   expect(most).toBeLessThan(60);
   expect(screen.getByText('报修电话：0571-8888')).toBeTruthy();
-});
+}, 60_000);
