@@ -7,6 +7,7 @@ import { NotSuccessException } from '../../../config/net/http_api';
 import { HttpUtils } from '../../../config/net/http_utils';
 import { AppThemeContext, buildTheme } from '../../../config/theme';
 import { resetSandbox, sandbox } from '../../../native/sandbox';
+import { asPhoneRelease } from '../../../test_support/build_kind';
 import { materialPrimaries } from '../../../utils/colors';
 import { bus } from '../../../utils/event_utils';
 import { showToast } from '../../../utils/toast';
@@ -200,6 +201,22 @@ test.each([['支付宝支付'], ['微信支付']])(
     expect(onClose).not.toHaveBeenCalled();
   },
 );
+
+test.each([
+  ['支付宝支付', '未检测到支付宝，请先安装支付宝'],
+  ['微信支付', '支付失败'],
+])('a phone release build without the payment SDK: %s never reports success', async (label, toast) => {
+  await asPhoneRelease(async () => {
+    open();
+    choose(label);
+    await confirm();
+  });
+  expect(toasts()).toEqual([toast]);
+  expect(sandbox().alipay.calls).toEqual([]);
+  expect(sandbox().wechat.calls).toEqual([]);
+  expect(orderList).not.toHaveBeenCalled();
+  expect(onClose).not.toHaveBeenCalled();
+});
 
 test('WeChat chosen, then Alipay: Alipay pays', async () => {
   open();
