@@ -19,26 +19,29 @@ export function useProvidedModel<T extends ChangeNotifier>(type: abstract new (.
   return found as T;
 }
 
+/** Models whose `onReady` has run: once per model, whatever StrictMode renders twice. */
+const readied = new WeakSet<ChangeNotifier>();
+
 /**
- * Runs `onReady` once and disposes the models when the view leaves for good. StrictMode runs
- * effects twice (set up, clean up, set up): the disposal waits a microtask and is called off
- * when the view comes straight back.
+ * Runs `onReady` once, in the first render, so that the first build already shows the state it
+ * sets (a load is busy from the first frame); disposes the models when the view leaves for good.
+ * StrictMode runs effects twice (set up, clean up, set up): the disposal waits a microtask and is
+ * called off when the view comes straight back.
  */
 function useModelLifetime(models: readonly ChangeNotifier[], onReady: (() => void) | undefined, disposeModel: boolean) {
-  const ready = useRef(false);
   const mounted = useRef(false);
-  const readyAction = useRef(onReady);
   const dispose = useRef(disposeModel);
   useEffect(() => {
     dispose.current = disposeModel;
   });
 
+  if (!readied.has(models[0])) {
+    readied.add(models[0]);
+    onReady?.();
+  }
+
   useEffect(() => {
     mounted.current = true;
-    if (!ready.current) {
-      ready.current = true;
-      readyAction.current?.();
-    }
     return () => {
       mounted.current = false;
       queueMicrotask(() => {
