@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -210,6 +210,8 @@ test.each([
     open();
     choose(label);
     await confirm();
+    // the whole payment runs inside the release build
+    await waitFor(() => expect(toasts()).toHaveLength(1));
   });
   expect(toasts()).toEqual([toast]);
   expect(sandbox().alipay.calls).toEqual([]);
