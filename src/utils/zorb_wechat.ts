@@ -151,7 +151,7 @@ export class ZorbWeChat {
     };
     waitForAuth(state, (answer) => {
       if (answer.errCode !== 0 || !answer.code) return;
-      for (const other of [...authWaits.keys()]) authWaits.delete(other);
+      authWaits.clear();
       stopAuthListener();
       void ZorbWeChat._getAccessToken(answer.code, once);
     });
