@@ -19,8 +19,8 @@ export function useProvidedModel<T extends ChangeNotifier>(type: abstract new (.
   return found as T;
 }
 
-/** Models whose `onReady` has run: once per model, whatever StrictMode renders twice. */
-const readied = new WeakSet<ChangeNotifier>();
+/** Views whose `onReady` has run: once per view, however often StrictMode renders it. */
+const readied = new WeakSet<object>();
 
 /**
  * Runs `onReady` once, in the first render, so that the first build already shows the state it
@@ -29,14 +29,15 @@ const readied = new WeakSet<ChangeNotifier>();
  * called off when the view comes straight back.
  */
 function useModelLifetime(models: readonly ChangeNotifier[], onReady: (() => void) | undefined, disposeModel: boolean) {
+  const [view] = useState(() => ({}));
   const mounted = useRef(false);
   const dispose = useRef(disposeModel);
   useEffect(() => {
     dispose.current = disposeModel;
   });
 
-  if (!readied.has(models[0])) {
-    readied.add(models[0]);
+  if (!readied.has(view)) {
+    readied.add(view);
     onReady?.();
   }
 
