@@ -27,20 +27,22 @@ export class PageScope {
     if (!this.closed) showToast(message);
   }
 
-  push(name: string, args?: unknown): Promise<unknown> {
-    return this.closed ? Promise.resolve(undefined) : Routers.push(name, args);
+  // the optional argument is passed on only when given, as the caller wrote it
+
+  push(name: string, ...args: [args?: unknown]): Promise<unknown> {
+    return this.closed ? Promise.resolve(undefined) : Routers.push(name, ...args);
   }
 
-  pop(result?: unknown): void {
-    if (!this.closed) Routers.pop(result);
+  pop(...result: [result?: unknown]): void {
+    if (!this.closed) Routers.pop(...result);
   }
 
-  replace(name: string, args?: unknown): void {
-    if (!this.closed) Routers.replace(name, args);
+  replace(name: string, ...args: [args?: unknown]): void {
+    if (!this.closed) Routers.replace(name, ...args);
   }
 
-  resetTo(name: string, args?: unknown): void {
-    if (!this.closed) Routers.resetTo(name, args);
+  resetTo(name: string, ...args: [args?: unknown]): void {
+    if (!this.closed) Routers.resetTo(name, ...args);
   }
 }
 
