@@ -12,8 +12,8 @@ function underJest(): boolean {
 }
 
 /**
- * True where no phone SDK can exist (the web build and unit tests): the SDKs then answer from
- * the scripted sandbox of `globalThis.__sandbox`.
+ * True where no phone SDK can exist (the web build and unit tests): no native module is looked
+ * up. Whether the sandbox of `globalThis.__sandbox` then answers is `sandboxAllowed`'s to say.
  */
 export function isScripted(): boolean {
   return Platform.OS === 'web' || underJest();
