@@ -17,6 +17,8 @@ import { DialogPage, dialogRouteName } from '../ui/helper/dialog_host';
 import { ImgLeftPage, ImgPage } from '../ui/widget/img_page';
 import { HtmlWidget } from '../ui/page/html_widget';
 import { PayTestPage } from '../ui/page/pay_test_page';
+import { OrderConfirmPage } from '../ui/page/shop/order_confirm_page';
+import { ShopCarPage } from '../ui/page/shop/shop_car_page';
 import { installRoutes, noRouteName, type PageProps, type RouteEntry, type Transition } from './navigation';
 
 export { Routers, navigationRef, noRouteName, type PageProps } from './navigation';
@@ -71,13 +73,13 @@ export const routes: readonly RouteEntry[] = [
   { name: 'shopDetail', page: placeholderPage('商品详情'), check: list(isText) },
   { name: 'shopEvaluate', page: placeholderPage('评价'), check: list(isText) },
   { name: 'forget', page: lazyPage(() => ForgetPage) },
-  { name: 'shopCar', page: placeholderPage('购物车') },
+  { name: 'shopCar', page: lazyPage(() => ShopCarPage) },
   { name: 'shopList', page: placeholderPage('热门推荐'), check: list(isText, isText) },
   { name: 'orderList', page: placeholderPage('我的订单'), check: list(Number.isInteger) },
   { name: 'addEvaluate', page: placeholderPage('评价'), check: list(isObject) },
   {
     name: 'confirmOrder',
-    page: placeholderPage('确认订单'),
+    page: lazyPage(() => OrderConfirmPage),
     check: list(Array.isArray, (v) => typeof v === 'number', Number.isInteger),
   },
   { name: 'loginCode', page: lazyPage(() => LoginCodePage) },
