@@ -28,6 +28,8 @@ export interface AppTheme {
     textSecondary: string;
     /** The ink of a touch. */
     splash: string;
+    /** Under a hovered item; also the light bands and dividers of the shop and the payment sheet. */
+    hover: string;
     selection: string;
   };
 }
@@ -80,6 +82,7 @@ export function buildTheme(color: MaterialColor, dark: boolean, fontIndex: numbe
       text: dark ? '#FFFFFF' : '#000000DD',
       textSecondary: dark ? '#FFFFFFB3' : '#0000008A',
       splash: withAlpha(themeColor, 50),
+      hover: dark ? '#FFFFFF0A' : '#0000000A',
       selection: withAlpha(accent, 60),
     },
   };

@@ -62,6 +62,18 @@ test('a failure is toasted; the page stays with its text', async () => {
   expect(screen.getByLabelText('请填写您的建议').props.value).toBe('建议');
 });
 
+test('an empty submit after a failure shows only the empty-text message', async () => {
+  const send = jest
+    .spyOn(HttpUtils, 'feedback')
+    .mockRejectedValue(NotSuccessException.fromRespData(ResponseData.fromJson({ code: '201', desc: '提交太频繁' })));
+  await submit('建议');
+  fireEvent.changeText(screen.getByLabelText('请填写您的建议'), '');
+  fireEvent.press(screen.getByTestId('feedback-submit'));
+  await settle();
+  expect(send).toHaveBeenCalledTimes(1);
+  expect(toasts()).toEqual(['提交太频繁', '请填写您要输入的内容']);
+});
+
 test('the button takes no second tap while sending', async () => {
   let done: () => void = () => undefined;
   const send = jest

@@ -19,7 +19,8 @@ export async function sendFeedback(model: ToPayModel, content: string): Promise<
   if (ok) {
     showToast('提交成功');
     Routers.pop();
-  } else {
+  } else if (content !== '') {
+    // an empty text was refused with its own message; an earlier failure is not shown again
     model.showErrorMessage();
   }
 }

@@ -57,6 +57,15 @@ describe('TosPage', () => {
     expect(open).toHaveBeenCalledWith('https://quellin.example.com/help');
   });
 
+  test('the policy text keeps its size whatever the system font size', async () => {
+    replyWith(policy);
+    render(<TosPage />);
+    await settle();
+    for (const text of ['Quellin 隐私政策', '我们只收集提供服务所需的信息。', '帮助中心']) {
+      expect(screen.getByText(text).props.allowFontScaling).toBe(false);
+    }
+  });
+
   test('a failed fetch leaves the body empty under the title and says why in a toast', async () => {
     replyWith('<html>busy</html>', 'text/html', 503);
     const toast = jest.spyOn(jest.requireActual('../../../utils/toast'), 'showToast');

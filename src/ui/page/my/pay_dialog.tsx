@@ -146,7 +146,7 @@ export function PayDialog({ type, id, price, onClose }: PayDialogProps) {
     );
   };
   const divider = (
-    <View style={{ height: rpx(1), marginLeft: rpx(60), backgroundColor: theme.colors.divider }} />
+    <View testID="pay-divider" style={{ height: rpx(1), marginLeft: rpx(60), backgroundColor: theme.colors.hover }} />
   );
 
   return (

@@ -38,6 +38,9 @@ const baseStyle: MixedStyleDeclaration = {
   color: '#000000',
 };
 
+/** Like every text of the app, the policy keeps its size whatever the system font size. */
+const fixedTextProps = { allowFontScaling: false } as const;
+
 /** "隐私政策": the privacy policy, fetched anew at every opening. */
 export function TosPage() {
   const theme = useAppTheme();
@@ -79,6 +82,7 @@ function PolicyBody({ model }: { model: ArticleListModel }) {
         source={{ html: model.policyText, baseUrl: policyBaseUrl() }}
         baseStyle={baseStyle}
         ignoredDomTags={ignoredDomTags}
+        defaultTextProps={fixedTextProps}
         renderersProps={{ a: { onPress: (_event, href) => openPolicyLink(href) } }}
       />
     </ScrollView>
