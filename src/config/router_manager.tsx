@@ -17,6 +17,7 @@ import { DialogPage, dialogRouteName } from '../ui/helper/dialog_host';
 import { ImgLeftPage, ImgPage } from '../ui/widget/img_page';
 import { HtmlWidget } from '../ui/page/html_widget';
 import { PayTestPage } from '../ui/page/pay_test_page';
+import { OrderListPage } from '../ui/page/my/order_list_page';
 import { OrderConfirmPage } from '../ui/page/shop/order_confirm_page';
 import { ShopCarPage } from '../ui/page/shop/shop_car_page';
 import { installRoutes, noRouteName, type PageProps, type RouteEntry, type Transition } from './navigation';
@@ -75,7 +76,7 @@ export const routes: readonly RouteEntry[] = [
   { name: 'forget', page: lazyPage(() => ForgetPage) },
   { name: 'shopCar', page: lazyPage(() => ShopCarPage) },
   { name: 'shopList', page: placeholderPage('热门推荐'), check: list(isText, isText) },
-  { name: 'orderList', page: placeholderPage('我的订单'), check: list(Number.isInteger) },
+  { name: 'orderList', page: lazyPage(() => OrderListPage), check: list(Number.isInteger) },
   { name: 'addEvaluate', page: placeholderPage('评价'), check: list(isObject) },
   {
     name: 'confirmOrder',

@@ -5,6 +5,7 @@ import { ShopOrder } from '../model/shop_order';
 import { ViewStateModel } from '../provider/view_state_model';
 import { formatNum, priceToCents } from '../utils/decimal_two';
 import { bus } from '../utils/event_utils';
+import { listText } from '../utils/list_text';
 
 export const kShopCarEvent = 'shopCar';
 
@@ -17,11 +18,6 @@ export function lineQuantity(line: ShopCarList): number {
 /** Unit price × quantity in cents; a price that is not a decimal counts as nothing. */
 export function lineCents(line: ShopCarList): number {
   return (priceToCents(line.pric) ?? 0) * lineQuantity(line);
-}
-
-/** The text form of a line's chosen values, as on the line and in the order: "[红色, XL]". */
-export function skuText(values: readonly (string | null | undefined)[] | undefined): string {
-  return '[' + (values ?? []).map((v) => v ?? 'null').join(', ') + ']';
 }
 
 /**
@@ -135,7 +131,7 @@ export class ShopCarModel extends ViewStateModel {
           lineQuantity(line),
           line.goodsId ?? '',
           line.groupId ?? '',
-          skuText(line.skuCombine),
+          listText(line.skuCombine),
           line.id ?? '',
         ),
     );

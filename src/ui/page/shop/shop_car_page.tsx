@@ -10,8 +10,9 @@ import { ArticleSkeletonItem, SkeletonList } from '../../../provider/skeleton';
 import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { centsToText } from '../../../utils/decimal_two';
 import { bus } from '../../../utils/event_utils';
+import { listText } from '../../../utils/list_text';
 import { rpx } from '../../../utils/size_fit';
-import { kShopCarEvent, ShopCarModel, skuText } from '../../../view_model/shop_car_model';
+import { kShopCarEvent, ShopCarModel } from '../../../view_model/shop_car_model';
 import { AppBar } from '../../widget/app_bar';
 import { NetworkImage } from '../../widget/banner_image';
 import { Text } from '../../widget/text';
@@ -107,7 +108,7 @@ const ItemCarWidget = memo(function ItemCarWidget({ model, line }: ItemProps) {
           </Pressable>
         </View>
         <Text numberOfLines={1} style={[styles.sku, { color: GREY }]}>
-          {skuText(line.skuCombine)}
+          {listText(line.skuCombine)}
         </Text>
         <View style={styles.priceRow}>
           <Text numberOfLines={1} style={styles.price}>
