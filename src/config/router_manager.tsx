@@ -17,6 +17,7 @@ import { DialogPage, dialogRouteName } from '../ui/helper/dialog_host';
 import { ImgLeftPage, ImgPage } from '../ui/widget/img_page';
 import { HtmlWidget } from '../ui/page/html_widget';
 import { PayTestPage } from '../ui/page/pay_test_page';
+import { OrderDetailPage } from '../ui/page/my/order_detail_page';
 import { OrderListPage } from '../ui/page/my/order_list_page';
 import { OrderConfirmPage } from '../ui/page/shop/order_confirm_page';
 import { ShopCarPage } from '../ui/page/shop/shop_car_page';
@@ -69,7 +70,7 @@ export const routes: readonly RouteEntry[] = [
   { name: 'img_page', page: lazyPage(() => ImgLeftPage), check: Array.isArray },
   { name: 'img_page2', page: lazyPage(() => ImgPage), check: Array.isArray },
   { name: 'myInfo', page: placeholderPage('个人资料') },
-  { name: 'orderDetail', page: placeholderPage('订单详情'), check: list(isText) },
+  { name: 'orderDetail', page: lazyPage(() => OrderDetailPage), check: list(isText) },
   { name: 'allShop', page: placeholderPage('全部分类') },
   { name: 'shopDetail', page: placeholderPage('商品详情'), check: list(isText) },
   { name: 'shopEvaluate', page: placeholderPage('评价'), check: list(isText) },
