@@ -96,3 +96,13 @@ export function buyNowArgs(detail: ShopDetail, group: SkuGroup): BuyNow | null {
   );
   return { orders: [order], total: cents / 100, quantity: detail.quantity };
 }
+
+/** One more; there is no upper bound, the stock is not looked at. */
+export function addNumber(detail: ShopDetail): void {
+  detail.quantity += 1;
+}
+
+/** One fewer, never below 1. */
+export function subtractNumber(detail: ShopDetail): void {
+  if (detail.quantity > 1) detail.quantity -= 1;
+}
