@@ -77,7 +77,7 @@ export const ItemEvaluate = memo(function ItemEvaluate({ comment }: { comment: G
           {photos.map((_, i) => imgWidget(photos, i))}
         </View>
       ) : null}
-      <View style={{ height: rpx(1), backgroundColor: theme.colors.divider }} />
+      <View style={{ height: Math.max(rpx(1), 1), backgroundColor: theme.colors.divider }} />
     </View>
   );
 });
