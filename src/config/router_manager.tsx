@@ -29,8 +29,6 @@ import { ShopListPage } from '../ui/page/shop/shop_list_page';
 import { SearchPage, searchRouteName } from '../search_framework/search';
 import { installRoutes, noRouteName, type PageProps, type RouteEntry, type Transition } from './navigation';
 
-export { Routers, navigationRef, noRouteName, type PageProps } from './navigation';
-
 /**
  * A page whose module is evaluated when the route first opens, not at start-up (the bundler
  * inlines each import at its use).

@@ -3,11 +3,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isJsonObject } from '../model/json_reader';
 import { readDocument, temporaryDirectoryPath, writeDocument } from './document_file';
 import { SecretStore } from './secret_store';
+import { StorageKeys } from './storage_keys';
 
 type Setting = boolean | number | string | string[];
 
 /** Settings keys kept in the secure store instead of the ordinary one. */
-const secretSettings = new Set(['userToken']);
+const secretSettings = new Set<string>([StorageKeys.userToken]);
 
 /**
  * The key-value settings store: loaded once into memory, read synchronously,
@@ -207,7 +208,7 @@ export class StorageManager {
   static async init(): Promise<void> {
     StorageManager.temporaryDirectory = temporaryDirectoryPath();
     StorageManager.sharedPreferences = await SharedPreferences.open();
-    StorageManager.localStorage = LocalStorage.open('LocalStorage', { kUser: 'token' });
+    StorageManager.localStorage = LocalStorage.open('LocalStorage', { [StorageKeys.user]: 'token' });
     await StorageManager.localStorage.ready;
   }
 }

@@ -7,6 +7,7 @@ import { assetImage } from '../../config/assets';
 import { Routers } from '../../config/navigation';
 import { ImageHelper } from '../../config/resource_manager';
 import { getLocationSdk } from '../../native/location_sdk';
+import { StorageKeys } from '../../config/storage_keys';
 import { StorageManager } from '../../config/storage_manager';
 import { logDebug } from '../../utils/log';
 import { useAppTheme } from '../../config/theme';
@@ -14,7 +15,7 @@ import { type UserModel, useUserModel } from '../../view_model/user_model';
 import { AlertDialog, closeDialog, showDialog } from '../helper/dialog_host';
 import { Text } from '../widget/text';
 
-export const hasReadText = 'hasReadText';
+export const hasReadText = StorageKeys.hasReadText;
 const COUNTDOWN_MS = 4000;
 
 /** The consent dialog opens at most once per run. */

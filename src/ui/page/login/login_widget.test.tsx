@@ -6,7 +6,7 @@ import { StorageManager } from '../../../config/storage_manager';
 import { useListenable } from '../../../provider/change_notifier';
 import { AppThemeContext } from '../../../config/theme';
 import { ThemeModel, ThemeModelContext } from '../../../view_model/theme_model';
-import { BottomClipper, bottomClipCommands, LoginButtonWidget, LoginLogo } from './login_widget';
+import { BottomClipper, bottomClipCommands, LoginLogo } from './login_widget';
 
 function Themed({ model, children }: { model: ThemeModel; children: ReactNode }) {
   useListenable(model);
@@ -37,31 +37,6 @@ describe('BottomClipper', () => {
 
   test('the path text of a 375 by 200 band', () => {
     expect(BottomClipper.getClip({ width: 375, height: 200 })).toBe('M0 0 L0 150 Q187.5 200 375 150 L375 0 Z');
-  });
-});
-
-describe('LoginButtonWidget', () => {
-  test('without an action it keeps its colour and ignores taps; with one a tap runs it', () => {
-    const model = new ThemeModel();
-    const onPressed = jest.fn();
-    const { rerender } = render(
-      <Themed model={model}>
-        <LoginButtonWidget child="登录" top={40} testID="btn" />
-      </Themed>,
-    );
-    const colour = () => StyleSheet.flatten(screen.getByTestId('btn').props.style).backgroundColor;
-    const inert = colour();
-    expect(inert).toBe(model.themeData().colors.primary + 'F0');
-    fireEvent.press(screen.getByText('登录'));
-
-    rerender(
-      <Themed model={model}>
-        <LoginButtonWidget child="登录" top={40} onPressed={onPressed} testID="btn" />
-      </Themed>,
-    );
-    expect(colour()).toBe(inert);
-    fireEvent.press(screen.getByText('登录'));
-    expect(onPressed).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -8,7 +8,6 @@ import { withAlpha } from '../../../utils/colors';
 import { px, SizeFit } from '../../../utils/size_fit';
 import { useAppTheme } from '../../../config/theme';
 import { useThemeModel } from '../../../view_model/theme_model';
-import { Text } from '../../widget/text';
 
 /** How far above the bottom the lower edge meets both sides. */
 const EDGE_LIFT = 50;
@@ -119,45 +118,8 @@ export function LoginFormContainer({ children, style }: { children?: ReactNode; 
   );
 }
 
-export interface LoginButtonWidgetProps {
-  /** The label; a text is drawn white. */
-  child: ReactNode;
-  /** None makes the button inert. */
-  onPressed?: (() => void) | null;
-  /** The margin above the button. */
-  top?: number;
-  testID?: string;
-}
-
-/** The app's rounded submit button; its width comes from its parent. */
-export function LoginButtonWidget({ child, onPressed, top = 0, testID }: LoginButtonWidgetProps) {
-  const theme = useAppTheme();
-  const enabled = onPressed != null;
-  return (
-    <View style={[styles.buttonOuter, { paddingTop: top }]}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
-        disabled={!enabled}
-        onPress={onPressed ?? undefined}
-        style={({ pressed }) => [
-          styles.button,
-          { backgroundColor: withAlpha(theme.colors.primary, 240) },
-          pressed && enabled && styles.pressed,
-        ]}
-      >
-        {typeof child === 'string' ? <Text style={styles.buttonText}>{child}</Text> : child}
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   logo: { alignSelf: 'center', borderRadius: 8, overflow: 'hidden' },
   pressed: { opacity: 0.5 },
   card: { margin: 20, paddingHorizontal: 10, paddingVertical: 15 },
-  buttonOuter: { paddingLeft: 15, paddingRight: 15, paddingBottom: 20 },
-  button: { minHeight: 44, borderRadius: 110, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
 });

@@ -10,7 +10,7 @@ import { AppBar } from '../../widget/app_bar';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { Text, TextInput } from '../../widget/text';
 import { showToast } from '../../../utils/toast';
-import { LoginButtonWidget } from '../login/login_widget';
+import { LoginButtonWidget } from '../../widget/login_button_widget';
 
 /** Sends the text as typed; the model refuses an empty one itself. */
 export async function sendFeedback(model: ToPayModel, content: string): Promise<void> {

@@ -13,7 +13,7 @@ import { ZorbWeChat } from '../../../utils/zorb_wechat';
 import { useAppTheme } from '../../../config/theme';
 import { ToPayModel } from '../../../view_model/to_pay_model';
 import { closeDialog, showDialog } from '../../helper/dialog_host';
-import { LoginButtonWidget } from '../login/login_widget';
+import { LoginButtonWidget } from '../../widget/login_button_widget';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { Text } from '../../widget/text';
 import { showToast } from '../../../utils/toast';
