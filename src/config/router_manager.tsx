@@ -17,6 +17,7 @@ import { DialogPage, dialogRouteName } from '../ui/helper/dialog_host';
 import { ImgLeftPage, ImgPage } from '../ui/widget/img_page';
 import { HtmlWidget } from '../ui/page/html_widget';
 import { PayTestPage } from '../ui/page/pay_test_page';
+import { AddEvaluatePage } from '../ui/page/my/add_evaluate_page';
 import { OrderDetailPage } from '../ui/page/my/order_detail_page';
 import { OrderListPage } from '../ui/page/my/order_list_page';
 import { OrderConfirmPage } from '../ui/page/shop/order_confirm_page';
@@ -82,7 +83,7 @@ export const routes: readonly RouteEntry[] = [
   { name: 'shopCar', page: lazyPage(() => ShopCarPage) },
   { name: 'shopList', page: lazyPage(() => ShopListPage), check: list(isText, isText) },
   { name: 'orderList', page: lazyPage(() => OrderListPage), check: list(Number.isInteger) },
-  { name: 'addEvaluate', page: placeholderPage('评价'), check: list(isObject) },
+  { name: 'addEvaluate', page: lazyPage(() => AddEvaluatePage), check: list(isObject) },
   {
     name: 'confirmOrder',
     page: lazyPage(() => OrderConfirmPage),

@@ -3,6 +3,7 @@ import { HttpUtils, type JsonRecords } from '../config/net/http_utils';
 import type { GoodsComment } from '../model/goods_comment';
 import type { AddEvaluate, MyOrder } from '../model/order_list';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
+import { realToString } from '../utils/decimal_two';
 import { logDebug } from '../utils/log';
 import { showToast } from '../utils/toast';
 
@@ -38,6 +39,21 @@ export class MyEvaluateModel extends ViewStateRefreshListModel<GoodsComment> {
   async loadData({ pageNum }: { pageNum: number }): Promise<GoodsComment[]> {
     const data = await HttpUtils.loadMyComment(pageNum);
     return data.lists as GoodsComment[];
+  }
+
+  /** The review entry of the goods at `index` (silent: the row shows what it was given). */
+  entryAt(index: number): AddEvaluate | undefined {
+    return this.order?.addList[index];
+  }
+
+  setStar(index: number, value: number): void {
+    const entry = this.entryAt(index);
+    if (entry) entry.star = realToString(value);
+  }
+
+  setContent(index: number, text: string): void {
+    const entry = this.entryAt(index);
+    if (entry) entry.content = text;
   }
 
   /** Uploads one photo; its address, or null when the upload failed. */

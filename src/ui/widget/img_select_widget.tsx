@@ -7,7 +7,7 @@ import { type DimensionValue, Image as RNImage, Pressable, StyleSheet, View } fr
 import { assetImage } from '../../config/assets';
 import { MultipartForm } from '../../config/net/http_api';
 import { ImageHelper } from '../../config/resource_manager';
-import { kUserToken } from '../../view_model/login_model';
+import { StorageKeys } from '../../config/storage_keys';
 import { StorageManager } from '../../config/storage_manager';
 import { useAppTheme } from '../../config/theme';
 import { logDebug } from '../../utils/log';
@@ -20,7 +20,7 @@ const GAP = 15;
 /** The upload form of one photo: the file and the signed-in user's token. */
 export function photoForm(uri: string): MultipartForm {
   const form = new MultipartForm();
-  form.addField('token', StorageManager.sharedPreferences.getString(kUserToken));
+  form.addField('token', StorageManager.sharedPreferences.getString(StorageKeys.userToken));
   form.addFile('file', { uri, name: 'some-file-name.jpg', type: 'image/jpg' });
   return form;
 }

@@ -3,9 +3,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { type PageProps, Routers } from '../../../config/navigation';
 import { useAppTheme } from '../../../config/theme';
-import type { AddEvaluate, MyOrder, OrderGoods } from '../../../model/order_list';
+import type { MyOrder, OrderGoods } from '../../../model/order_list';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { realToString } from '../../../utils/decimal_two';
 import { bus } from '../../../utils/event_utils';
 import { MainColor } from '../../../utils/main_color';
 import { px, rpx } from '../../../utils/size_fit';
@@ -24,14 +23,15 @@ const RED = '#F44336';
 interface ItemProps {
   model: MyEvaluateModel;
   goods: OrderGoods;
-  entry: AddEvaluate;
+  index: number;
 }
 
 /** One goods of the order: stars, text and up to three photos, kept in its entry. */
-const ItemAddEvaluate = memo(function ItemAddEvaluate({ model, goods, entry }: ItemProps) {
+const ItemAddEvaluate = memo(function ItemAddEvaluate({ model, goods, index }: ItemProps) {
   const theme = useAppTheme();
-  const [content, setContent] = useState(entry.content ?? '');
-  const [star, setStar] = useState(Number(entry.star) || 5);
+  const [entry] = useState(() => model.entryAt(index));
+  const [content, setContent] = useState(entry?.content ?? '');
+  const [star, setStar] = useState(Number(entry?.star) || 5);
   return (
     <View
       style={[styles.item, { backgroundColor: theme.colors.card, borderBottomColor: MainColor.line }]}
@@ -60,7 +60,7 @@ const ItemAddEvaluate = memo(function ItemAddEvaluate({ model, goods, entry }: I
             clickable
             starColor="#FF9800"
             onRatingUpdate={(value) => {
-              entry.star = realToString(value);
+              model.setStar(index, value);
               setStar(value);
             }}
           />
@@ -70,7 +70,7 @@ const ItemAddEvaluate = memo(function ItemAddEvaluate({ model, goods, entry }: I
         <TextInput
           value={content}
           onChangeText={(text) => {
-            entry.content = text;
+            model.setContent(index, text);
             setContent(text);
           }}
           multiline
@@ -80,7 +80,7 @@ const ItemAddEvaluate = memo(function ItemAddEvaluate({ model, goods, entry }: I
         />
       </View>
       <View style={styles.photos}>
-        <ImgSelectWidget images={entry.images} upload={(form) => model.updateFile(form)} />
+        {entry ? <ImgSelectWidget images={entry.images} upload={(form) => model.updateFile(form)} /> : null}
       </View>
     </View>
   );
@@ -125,7 +125,7 @@ export function AddEvaluatePage({ args }: PageProps<readonly [MyOrder]>) {
             style={styles.grow}
             data={goods}
             keyExtractor={(_, i) => String(i)}
-            renderItem={({ item, index }) => <ItemAddEvaluate model={m} goods={item} entry={order.addList[index]} />}
+            renderItem={({ item, index }) => <ItemAddEvaluate model={m} goods={item} index={index} />}
             keyboardShouldPersistTaps="handled"
             ListFooterComponent={
               <View style={styles.footer}>
