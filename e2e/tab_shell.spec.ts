@@ -58,7 +58,7 @@ test.describe('tab shell', () => {
     const home = page.getByTestId('tab-page-0');
     await home.evaluate((el) => el.setAttribute('data-mark', 'home'));
     await tab(page, '商城').click();
-    await expect(page.getByRole('heading', { name: '商城' })).toBeVisible();
+    await expect(page.getByTestId('shop-search-box')).toBeVisible();
     await expect(page.getByRole('heading', { name: '首页' })).toBeHidden();
     await page.getByTestId('tab-page-1').evaluate((el) => el.setAttribute('data-mark', 'shop'));
 

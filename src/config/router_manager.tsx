@@ -23,6 +23,17 @@ import { ConsultDetail } from '../ui/page/home/consult_detail';
 import { ConsultPage } from '../ui/page/home/consult_page';
 import { PayPage } from '../ui/page/home/pay_page';
 import { PayRecordPage } from '../ui/page/home/pay_record';
+import { AddEvaluatePage } from '../ui/page/my/add_evaluate_page';
+import { OrderDetailPage } from '../ui/page/my/order_detail_page';
+import { OrderListPage } from '../ui/page/my/order_list_page';
+import { OrderConfirmPage } from '../ui/page/shop/order_confirm_page';
+import { ShopCarPage } from '../ui/page/shop/shop_car_page';
+import { EvaluatePage } from '../ui/page/my/evaluate_page';
+import { AllShopPage } from '../ui/page/shop/all_shop_page';
+import { ShopDetail } from '../ui/page/shop/shop_detail';
+import { ShopEvaluateListPage } from '../ui/page/shop/shop_evaluate_list';
+import { ShopListPage } from '../ui/page/shop/shop_list_page';
+import { SearchPage, searchRouteName } from '../search_framework/search';
 import { installRoutes, noRouteName, type PageProps, type RouteEntry, type Transition } from './navigation';
 
 /**
@@ -66,28 +77,30 @@ export const routes: readonly RouteEntry[] = [
   { name: 'html', page: lazyPage(() => HtmlWidget), check: list(isText, isText) },
   { name: 'addAddress', page: placeholderPage('添加收货地址') },
   { name: 'editAddress', page: placeholderPage('添加收货地址'), check: list(isObject) },
-  { name: 'evaluate', page: placeholderPage('评价') },
+  { name: 'evaluate', page: lazyPage(() => EvaluatePage) },
   { name: 'img_page', page: lazyPage(() => ImgLeftPage), check: Array.isArray },
   { name: 'img_page2', page: lazyPage(() => ImgPage), check: Array.isArray },
   { name: 'myInfo', page: placeholderPage('个人资料') },
-  { name: 'orderDetail', page: placeholderPage('订单详情'), check: list(isText) },
-  { name: 'allShop', page: placeholderPage('全部分类') },
-  { name: 'shopDetail', page: placeholderPage('商品详情'), check: list(isText) },
-  { name: 'shopEvaluate', page: placeholderPage('评价'), check: list(isText) },
+  { name: 'orderDetail', page: lazyPage(() => OrderDetailPage), check: list(isText) },
+  { name: 'allShop', page: lazyPage(() => AllShopPage) },
+  { name: 'shopDetail', page: lazyPage(() => ShopDetail), check: list(isText) },
+  { name: 'shopEvaluate', page: lazyPage(() => ShopEvaluateListPage), check: list(isText) },
   { name: 'forget', page: lazyPage(() => ForgetPage) },
-  { name: 'shopCar', page: placeholderPage('购物车') },
-  { name: 'shopList', page: placeholderPage('热门推荐'), check: list(isText, isText) },
-  { name: 'orderList', page: placeholderPage('我的订单'), check: list(Number.isInteger) },
-  { name: 'addEvaluate', page: placeholderPage('评价'), check: list(isObject) },
+  { name: 'shopCar', page: lazyPage(() => ShopCarPage) },
+  { name: 'shopList', page: lazyPage(() => ShopListPage), check: list(isText, isText) },
+  { name: 'orderList', page: lazyPage(() => OrderListPage), check: list(Number.isInteger) },
+  { name: 'addEvaluate', page: lazyPage(() => AddEvaluatePage), check: list(isObject) },
   {
     name: 'confirmOrder',
-    page: placeholderPage('确认订单'),
+    page: lazyPage(() => OrderConfirmPage),
     check: list(Array.isArray, (v) => typeof v === 'number', Number.isInteger),
   },
   { name: 'loginCode', page: lazyPage(() => LoginCodePage) },
   { name: 'privacyPage', page: lazyPage(() => PrivacyPage) },
   // the app's own, never pushed by name from a screen
   { name: noRouteName, page: NoRoutePage },
+  // the goods search over the shop home and the categories, opened by showSearch
+  { name: searchRouteName, page: lazyPage(() => SearchPage), transition: 'dialog', check: Number.isInteger },
   { name: dialogRouteName, page: DialogPage, transition: 'dialog' },
   // the web preview's test bench for the payment sheet
   ...(Platform.OS === 'web' ? [{ name: 'payTest', page: lazyPage(() => PayTestPage) }] : []),

@@ -475,7 +475,12 @@ const rows: Row[] = [
     call: () => HttpUtils.addCart('G1', '3', 2),
     path: 'cart/add',
     body: 'goods_id=G1&group_id=3&num=2',
-    replies: ignored([{ sku: 'x', price: 10 }]),
+    // a success whatever the data holds; a goods record is handed on
+    replies: [
+      [null, null],
+      [{ sku: 'x', price: 10 }, null],
+      parsed(ShopDetail.fromJson, { goods_id: 'G1', price: '19.90', sku: [] }),
+    ],
   },
   {
     op: 'carList',

@@ -258,9 +258,17 @@ export class HttpUtils {
     await http.post('comment/submit_comment', { comments: JSON.stringify(comments), order_no: orderNo });
   }
 
-  /** Adds goods to the cart. The reply is not read. */
-  static async addCart(goodsId: string, groupId: string, num: number): Promise<void> {
-    await http.post('cart/add', { goods_id: goodsId, group_id: groupId, num: String(num) });
+  /**
+   * Adds goods to the cart. A success envelope is the answer whatever its data holds; the goods
+   * record when the data is one, else null.
+   */
+  static async addCart(goodsId: string, groupId: string, num: number): Promise<ShopDetail | null> {
+    const data = await http.post('cart/add', { goods_id: goodsId, group_id: groupId, num: String(num) });
+    try {
+      return ShopDetail.fromJson(data);
+    } catch {
+      return null;
+    }
   }
 
   /** The cart's lines; null when the reply holds no list. */
