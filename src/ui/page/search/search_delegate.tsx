@@ -191,7 +191,7 @@ export function SearchResults({ keyword, historyModel }: { keyword: string; hist
       model={() => new SearchResultModel(keyword, historyModel)}
       onReady={(model) => void model.initData()}
       builder={(model) => {
-        if (model.isBusy) return <ViewStateBusyWidget />;
+        if (model.isBusy || (model.isIdle && model.list.length === 0)) return <ViewStateBusyWidget />;
         if (model.isError && model.list.length === 0) {
           return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.initData()} />;
         }
