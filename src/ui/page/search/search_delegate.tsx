@@ -20,7 +20,7 @@ import { useListenable } from '../../../provider/change_notifier';
 import { logDebug } from '../../../utils/log';
 import { type SearchHistoryModel, SearchResultModel } from '../../../view_model/search_model';
 import { Text } from '../../widget/text';
-import { RefreshGoodsGrid } from '../shop/shop_widgets';
+import { PagedGoodsGrid } from '../shop/shop_widgets';
 
 /** The mall's goods search: the history as suggestions, a paged grid of goods as results. */
 export class DefaultSearchDelegate extends SearchDelegate<void> {
@@ -197,15 +197,7 @@ export function SearchResults({ keyword, historyModel }: { keyword: string; hist
         }
         if (model.isEmpty) return <ViewStateEmptyWidget onPressed={() => void model.initData()} />;
         return (
-          <RefreshGoodsGrid
-            goods={model.list}
-            extraData={model.version}
-            margin={10}
-            controller={model.refreshController}
-            onRefresh={() => model.refresh()}
-            onLoading={() => model.loadMore()}
-            testID="search-results"
-          />
+<PagedGoodsGrid model={model} testID="search-results" />
         );
       }}
     />

@@ -16,6 +16,7 @@ import { Routers } from '../../../config/navigation';
 import { type AppTheme, useAppTheme } from '../../../config/theme';
 import type { GoodsList } from '../../../model/shop_home';
 import { RefreshList, type RefreshListProps } from '../../../provider/refresh_list';
+import type { ViewStateRefreshListModel } from '../../../provider/view_state_refresh_list_model';
 import { px, SizeFit } from '../../../utils/size_fit';
 import { NetworkImage } from '../../widget/banner_image';
 import { Text } from '../../widget/text';
@@ -189,3 +190,18 @@ const styles = StyleSheet.create({
   price: { color: '#F44336', fontWeight: '600' },
   columns: { justifyContent: 'space-between', marginBottom: GRID_GAP },
 });
+
+/** The goods of a paged list model in the grid, pulled down to refresh and up for more. */
+export function PagedGoodsGrid({ model, testID }: { model: ViewStateRefreshListModel<GoodsList>; testID?: string }) {
+  return (
+    <RefreshGoodsGrid
+      goods={model.list}
+      extraData={model.version}
+      margin={10}
+      controller={model.refreshController}
+      onRefresh={() => model.refresh()}
+      onLoading={() => model.loadMore()}
+      testID={testID}
+    />
+  );
+}
