@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactNode, useCallback, useState } from 'react';
 import {
@@ -64,7 +65,7 @@ export function ShopAppBar({
             hitSlop={8}
             style={styles.back}
           >
-            <MaterialIcons name="arrow-back-ios" size={22} color={theme.colors.onPrimary} />
+            <Ionicons name="chevron-back" size={24} color={theme.colors.onPrimary} />
           </Pressable>
         ) : (
           <View style={styles.barGap} />
@@ -182,7 +183,7 @@ const styles = StyleSheet.create({
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
   barTitle: { flex: 1, justifyContent: 'center' },
   barGap: { width: 16 },
-  back: { paddingHorizontal: 14, height: '100%', justifyContent: 'center' },
+  back: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
   card: { borderRadius: 10, alignItems: 'center', overflow: 'hidden' },
   titleBox: { alignSelf: 'stretch', justifyContent: 'flex-start' },
   priceRow: { alignSelf: 'stretch', textAlign: 'center' },
