@@ -33,7 +33,7 @@ import { AllShopPage } from '../ui/page/shop/all_shop_page';
 import { ShopDetail } from '../ui/page/shop/shop_detail';
 import { ShopEvaluateListPage } from '../ui/page/shop/shop_evaluate_list';
 import { ShopListPage } from '../ui/page/shop/shop_list_page';
-import { SearchPage, searchRouteName } from '../search_framework/search';
+import { SearchPage } from '../search_framework/search';
 import { installRoutes, noRouteName, type PageProps, type RouteEntry, type Transition } from './navigation';
 
 /**
@@ -100,7 +100,7 @@ export const routes: readonly RouteEntry[] = [
   // the app's own, never pushed by name from a screen
   { name: noRouteName, page: NoRoutePage },
   // the goods search over the shop home and the categories, opened by showSearch
-  { name: searchRouteName, page: lazyPage(() => SearchPage), transition: 'dialog', check: Number.isInteger },
+  { name: 'search', page: lazyPage(() => SearchPage), transition: 'dialog', check: Number.isInteger },
   { name: dialogRouteName, page: DialogPage, transition: 'dialog' },
   // the web preview's test bench for the payment sheet
   ...(Platform.OS === 'web' ? [{ name: 'payTest', page: lazyPage(() => PayTestPage) }] : []),

@@ -169,15 +169,16 @@ function SearchPageBody({ delegate }: { delegate: SearchDelegate }) {
   const bar = delegate.appBarTheme(theme);
 
   useEffect(() => {
-    delegate.attachFocus({
+    const node: QueryFocus = {
       focus: () => field.current?.focus(),
       blur: () => field.current?.blur(),
-    });
+    };
+    delegate.attachFocus(node);
     let opened = false;
     const focusOnce = () => {
       if (opened) return;
       opened = true;
-      if (delegate.currentBody === SearchBody.suggestions) field.current?.focus();
+      if (delegate.currentBody === SearchBody.suggestions) node.focus();
     };
     // the keyboard opens once the page has faded in
     const off = navigation.addListener('transitionEnd' as never, (e: { data?: { closing?: boolean } }) => {

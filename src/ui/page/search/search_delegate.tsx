@@ -20,7 +20,7 @@ import { useListenable } from '../../../provider/change_notifier';
 import { logDebug } from '../../../utils/log';
 import { type SearchHistoryModel, SearchResultModel } from '../../../view_model/search_model';
 import { Text } from '../../widget/text';
-import { RefreshGoodsGrid } from '../shop/shop_widgets';
+import { PagedGoodsGrid } from '../shop/shop_widgets';
 
 /** The mall's goods search: the history as suggestions, a paged grid of goods as results. */
 export class DefaultSearchDelegate extends SearchDelegate<void> {
@@ -191,21 +191,13 @@ export function SearchResults({ keyword, historyModel }: { keyword: string; hist
       model={() => new SearchResultModel(keyword, historyModel)}
       onReady={(model) => void model.initData()}
       builder={(model) => {
-        if (model.isBusy) return <ViewStateBusyWidget />;
+        if (model.isBusy || (model.isIdle && model.list.length === 0)) return <ViewStateBusyWidget />;
         if (model.isError && model.list.length === 0) {
           return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.initData()} />;
         }
         if (model.isEmpty) return <ViewStateEmptyWidget onPressed={() => void model.initData()} />;
         return (
-          <RefreshGoodsGrid
-            goods={model.list}
-            extraData={model.version}
-            margin={10}
-            controller={model.refreshController}
-            onRefresh={() => model.refresh()}
-            onLoading={() => model.loadMore()}
-            testID="search-results"
-          />
+<PagedGoodsGrid model={model} testID="search-results" />
         );
       }}
     />

@@ -114,7 +114,9 @@ export function AllShopPage() {
       <ProviderWidget
         model={() => new AllShopModel()}
         onReady={(model) => void model.loadHome()}
-        builder={(model) => (model.isBusy ? <BusyCentre /> : <Columns model={model} />)}
+        builder={(model) =>
+          model.isBusy || (model.isIdle && !model.list) ? <BusyCentre /> : <Columns model={model} />
+        }
       />
     </View>
   );

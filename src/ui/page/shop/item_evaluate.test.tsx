@@ -40,7 +40,7 @@ test('an empty text and no photos leave both blocks out', () => {
   expect(screen.getByText('王**')).toBeTruthy();
   expect(screen.getByText('2024-05-19 10:00')).toBeTruthy();
   expect(screen.queryByTestId('review-photos')).toBeNull();
-  const emptyTexts = screen.UNSAFE_root.findAll((n) => n.type === 'Text' && n.props.children === '');
+  const emptyTexts = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'Text' && n.props.children === '');
   expect(emptyTexts).toHaveLength(0);
 });
 

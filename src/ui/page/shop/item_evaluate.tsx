@@ -24,7 +24,7 @@ export function imgWidget(urls: readonly string[], index: number) {
   return (
     <Pressable
       key={index}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={`评价图片 ${index + 1}`}
       onPress={() => void Routers.push('img_page2', [...urls])}
       style={[styles.photo, { width: rpx(200), height: rpx(200) }]}

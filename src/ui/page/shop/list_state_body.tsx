@@ -29,7 +29,8 @@ export function ListStateBody<T>({
   errorOverList?: boolean;
   list: () => ReactNode;
 }) {
-  if (model.isBusy) {
+  // idle with nothing held: the first load starts right after this frame
+  if (model.isBusy || (model.isIdle && model.list.length === 0)) {
     return <SkeletonList padding={7} length={6} builder={(i) => <ArticleSkeletonItem index={i} />} />;
   }
   if (model.isError && (errorOverList || model.list.length === 0)) {

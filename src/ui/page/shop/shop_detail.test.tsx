@@ -10,7 +10,10 @@ jest.mock('../../../utils/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../config/navigation', () => ({
   Routers: { push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn(), replace: jest.fn() },
 }));
-jest.mock('../../helper/dialog_host', () => ({ closeDialog: jest.fn(), showDialog: jest.fn() }));
+jest.mock('../../helper/dialog_host', () => ({
+  closeDialog: jest.fn(),
+  showDialog: jest.fn(() => new Promise(() => undefined)),
+}));
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('react-native').View);
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('react-native').View);
 jest.mock('react-native-render-html', () => {
@@ -39,7 +42,9 @@ test('a goods without images, specifications or reviews shows its page', async (
   expect(screen.getByTestId('goods-price')).toHaveTextContent('0.00');
   expect(screen.queryByTestId('goods-images')).toBeNull();
   expect(screen.getByText('产品详情')).toBeTruthy();
+  // a double tap opens one dialog
   fireEvent.press(screen.getByText('选择规格'));
+  fireEvent.press(screen.getByText('加入购物车'));
   expect(showDialog).toHaveBeenCalledTimes(1);
 });
 

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import RenderHtml, { type MixedStyleDeclaration } from 'react-native-render-html';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from '../../../config/assets';
 import { type PageProps, Routers } from '../../../config/navigation';
@@ -155,9 +156,13 @@ function BarIcon({ image, label, onPress }: { image: string; label: string; onPr
 
 function BottomBar({ onChoose }: { onChoose: () => void }) {
   const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
   const block = { width: rpx(230), height: rpx(120) };
   return (
-    <View style={[styles.bottomBar, { backgroundColor: theme.colors.card }]} testID="goods-bottom-bar">
+    <View
+      style={[styles.bottomBar, { backgroundColor: theme.colors.card, paddingBottom: insets.bottom }]}
+      testID="goods-bottom-bar"
+    >
       <BarIcon image="icon_shop_de1.png" label="客服" onPress={() => void toChat()} />
       <View style={{ width: 20 }} />
       <BarIcon image="icon_shop_de2.png" label="购物车" onPress={() => void Routers.push('shopCar')} />

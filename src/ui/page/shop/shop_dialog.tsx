@@ -21,9 +21,15 @@ import { hoverColor } from './shop_widgets';
 
 /** Opens the specification dialog over the goods detail; a tap outside closes it. */
 export function showShopDialog(page: ShopDetailModel): void {
-  if (!page.detail) return;
-  void showDialog(() => <ShopDialog page={page} />, { dismissible: true });
+  // a second tap before the first dialog is up opens no second one
+  if (!page.detail || dialogOpen) return;
+  dialogOpen = true;
+  void showDialog(() => <ShopDialog page={page} />, { dismissible: true }).finally(() => {
+    dialogOpen = false;
+  });
 }
+
+let dialogOpen = false;
 
 /** The quantity row: "-" stops at 1, "+" has no upper bound. */
 export function ShopNumberWidget({ detail, onChange }: { detail: ShopDetail; onChange: () => void }) {

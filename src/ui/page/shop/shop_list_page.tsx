@@ -6,7 +6,7 @@ import { ProviderWidget } from '../../../provider/provider_widget';
 import { ShopSearchModel } from '../../../view_model/shop_home_model';
 import { AppBar } from '../../widget/app_bar';
 import { ListStateBody } from './list_state_body';
-import { RefreshGoodsGrid } from './shop_widgets';
+import { PagedGoodsGrid } from './shop_widgets';
 
 /** "shopList" [title, flag]: one list of goods, page by page. */
 export function ShopListPage({ args }: PageProps<readonly [string, string]>) {
@@ -25,15 +25,7 @@ export function ShopListPage({ args }: PageProps<readonly [string, string]>) {
           <ListStateBody
             model={model}
             list={() => (
-              <RefreshGoodsGrid
-                goods={model.list}
-                extraData={model.version}
-                margin={10}
-                controller={model.refreshController}
-                onRefresh={() => model.refresh()}
-                onLoading={() => model.loadMore()}
-                testID="shop-list-grid"
-              />
+<PagedGoodsGrid model={model} testID="shop-list-grid" />
             )}
           />
         )}

@@ -128,7 +128,10 @@ export function ShopPage() {
       <ProviderWidget
         model={() => new ShopHomeModel()}
         onReady={(model) => void model.loadHome()}
-        builder={(model) => (model.isBusy ? <BusyCentre /> : <ShopBody model={model} />)}
+        // busy from the first frame: the load starts right after it
+        builder={(model) =>
+          model.isBusy || (model.isIdle && !model.shopHome) ? <BusyCentre /> : <ShopBody model={model} />
+        }
       />
     </View>
   );

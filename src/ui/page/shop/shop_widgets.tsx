@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactNode, useCallback, useState } from 'react';
 import {
@@ -16,6 +17,7 @@ import { Routers } from '../../../config/navigation';
 import { type AppTheme, useAppTheme } from '../../../config/theme';
 import type { GoodsList } from '../../../model/shop_home';
 import { RefreshList, type RefreshListProps } from '../../../provider/refresh_list';
+import type { ViewStateRefreshListModel } from '../../../provider/view_state_refresh_list_model';
 import { px, SizeFit } from '../../../utils/size_fit';
 import { NetworkImage } from '../../widget/banner_image';
 import { Text } from '../../widget/text';
@@ -63,7 +65,7 @@ export function ShopAppBar({
             hitSlop={8}
             style={styles.back}
           >
-            <MaterialIcons name="arrow-back-ios" size={22} color={theme.colors.onPrimary} />
+            <Ionicons name="chevron-back" size={24} color={theme.colors.onPrimary} />
           </Pressable>
         ) : (
           <View style={styles.barGap} />
@@ -181,7 +183,7 @@ const styles = StyleSheet.create({
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
   barTitle: { flex: 1, justifyContent: 'center' },
   barGap: { width: 16 },
-  back: { paddingHorizontal: 14, height: '100%', justifyContent: 'center' },
+  back: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
   card: { borderRadius: 10, alignItems: 'center', overflow: 'hidden' },
   titleBox: { alignSelf: 'stretch', justifyContent: 'flex-start' },
   priceRow: { alignSelf: 'stretch', textAlign: 'center' },
@@ -189,3 +191,18 @@ const styles = StyleSheet.create({
   price: { color: '#F44336', fontWeight: '600' },
   columns: { justifyContent: 'space-between', marginBottom: GRID_GAP },
 });
+
+/** The goods of a paged list model in the grid, pulled down to refresh and up for more. */
+export function PagedGoodsGrid({ model, testID }: { model: ViewStateRefreshListModel<GoodsList>; testID?: string }) {
+  return (
+    <RefreshGoodsGrid
+      goods={model.list}
+      extraData={model.version}
+      margin={10}
+      controller={model.refreshController}
+      onRefresh={() => model.refresh()}
+      onLoading={() => model.loadMore()}
+      testID={testID}
+    />
+  );
+}

@@ -19,7 +19,7 @@ export function TextFileWidget() {
   const theme = useAppTheme();
   return (
     <Pressable
-      accessibilityRole="search"
+      accessibilityRole="button"
       accessibilityLabel="搜索商品"
       onPress={openGoodsSearch}
       style={[styles.searchBox, { backgroundColor: theme.colors.card, paddingHorizontal: px(10) }]}
