@@ -37,7 +37,7 @@ test.describe('start-up', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     const chunk: string[] = [];
     const html = await (await request.get('/')).text();
-    await page.route(isScript, async (route) => {
+    await page.route((u) => isScript(u.href), async (route) => {
       const url = new URL(route.request().url()).pathname;
       // every script but the ones the page names itself is held back
       if (!html.includes(url)) {

@@ -1,5 +1,5 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { SplashPage } from '../ui/page/splash_page';
 import { logDebug } from '../utils/log';
@@ -52,7 +52,10 @@ const subscribe = (l: () => void) => {
 };
 const current = () => table;
 
-/** The loaded table, or null while it is on its way. */
+/** The loaded table, or null while it is on its way (a root view rendered alone asks for it itself). */
 export function useRouteTable(): RouteTable | null {
+  useEffect(() => {
+    loadRouteTable().catch((e: unknown) => logDebug('loading the pages failed', String(e)));
+  }, []);
   return useSyncExternalStore(subscribe, current, current);
 }

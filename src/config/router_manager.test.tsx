@@ -3,7 +3,6 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { App } from '../main';
 import { resolveRoute, Routers } from './navigation';
-import { loadRouteTable } from './route_loader';
 import { routes } from './router_manager';
 import { StorageManager } from './storage_manager';
 
@@ -42,7 +41,6 @@ describe('navigation', () => {
   beforeAll(async () => {
     await AsyncStorage.setItem('hasReadText', 'true');
     await StorageManager.init();
-    await loadRouteTable();
   });
 
   test('an unknown name opens the no-route page; a push resolves with what the page pops', async () => {
