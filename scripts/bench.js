@@ -26,11 +26,13 @@ function serve(dir) {
   });
 }
 
-/** Median time from navigation start to the frame that first paints `selector`, in ms. */
-async function timeToText(dir, selector) {
+/**
+ * Median time from navigation start to the frame that first paints `selector`, in ms, for each
+ * export; their runs alternate so that a busy machine weighs on both alike.
+ */
+async function timeToText(dirs, selector) {
   const { chromium } = require('playwright-core');
-  const server = await serve(dir);
-  const url = `http://127.0.0.1:${server.address().port}/`;
+  const servers = await Promise.all(dirs.map(serve));
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     args: [
@@ -42,35 +44,36 @@ async function timeToText(dir, selector) {
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   });
-  const times = [];
+  const times = dirs.map(() => []);
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-      const page = await context.newPage();
-      // measured in the page: the poll of a test driver lags behind a busy page by a few frames
-      await page.addInitScript((sel) => {
-        const seen = () => {
-          const el = document.querySelector(sel);
-          if (!el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
-          requestAnimationFrame(() => setTimeout(() => (window.__shownAt = performance.now())));
-          return true;
-        };
-        const watch = new MutationObserver(() => seen() && watch.disconnect());
-        document.addEventListener('DOMContentLoaded', () =>
-          watch.observe(document.body, { subtree: true, childList: true, attributes: true }),
-        );
-      }, selector);
-      await page.goto(url);
-      await page.waitForFunction(() => typeof window.__shownAt === 'number', null, { timeout: 20000 });
-      times.push(Math.round(await page.evaluate(() => window.__shownAt)));
-      await context.close();
+      for (const [k, server] of servers.entries()) {
+        const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+        const page = await context.newPage();
+        // measured in the page: the poll of a test driver lags behind a busy page by a few frames
+        await page.addInitScript((sel) => {
+          const seen = () => {
+            const el = document.querySelector(sel);
+            if (!el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+            requestAnimationFrame(() => setTimeout(() => (window.__shownAt = performance.now())));
+            return true;
+          };
+          const watch = new MutationObserver(() => seen() && watch.disconnect());
+          document.addEventListener('DOMContentLoaded', () =>
+            watch.observe(document.body, { subtree: true, childList: true, attributes: true }),
+          );
+        }, selector);
+        await page.goto(`http://127.0.0.1:${server.address().port}/`);
+        await page.waitForFunction(() => typeof window.__shownAt === 'number', null, { timeout: 20000 });
+        times[k].push(Math.round(await page.evaluate(() => window.__shownAt)));
+        await context.close();
+      }
     }
   } finally {
     await browser.close();
-    server.close();
+    for (const s of servers) s.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return times.map((t) => t.sort((a, b) => a - b)[Math.floor(t.length / 2)]);
 }
 
 (async () => {
@@ -82,8 +85,7 @@ async function timeToText(dir, selector) {
 
   const rows = sizeRows(app, floor);
   // the same label in both apps
-  const appTime = await timeToText(app.web, '[data-testid="splash-skip"]');
-  const floorTime = await timeToText(floor.web, '[data-testid="splash-skip"]');
+  const [appTime, floorTime] = await timeToText([app.web, floor.web], '[data-testid="splash-skip"]');
   rows.push({
     what: `splash label painted, less the ${startDelayMs} ms wait (median of ${runs})`,
     app: appTime - startDelayMs,

@@ -46,12 +46,13 @@ export function main(): void {
     sandbox();
   }
   loadRouteTable().then(
-    () => {
+    (table) => {
+      // what the root view takes from the table runs now rather than in its first frame
+      void [table.routes, table.screenOptions('none'), table.ScanSandboxHost];
       if (Platform.OS === 'web') (globalThis as Record<string, unknown>).__routers = Routers;
     },
     (e: unknown) => logDebug('loading the pages failed', String(e)),
   );
-  evaluateRootView();
   SizeFit.initialize();
   StatusBar.setBarStyle('light-content');
   if (Platform.OS === 'android') {
@@ -59,7 +60,10 @@ export function main(): void {
     StatusBar.setBackgroundColor('transparent');
   }
   StorageManager.init().then(
-    () => setTimeout(() => setStartState('ready'), 1000),
+    () => {
+      setTimeout(() => setStartState('ready'), 1000);
+      evaluateRootView();
+    },
     (e: unknown) => {
       logDebug('opening the local stores failed', String(e));
       setStartState('failed');
