@@ -3,7 +3,6 @@ import { type ComponentType, createElement } from 'react';
 import { Platform } from 'react-native';
 
 import { NoRoutePage, placeholderPage } from '../ui/page/no_route_page';
-import { SplashPage } from '../ui/page/splash_page';
 import { TabNavigator } from '../ui/page/tab_navigator';
 import { ForgetPage } from '../ui/page/login/forget_page';
 import { LoginCodePage } from '../ui/page/login/login_code_page';
@@ -35,10 +34,12 @@ import { ShopEvaluateListPage } from '../ui/page/shop/shop_evaluate_list';
 import { ShopListPage } from '../ui/page/shop/shop_list_page';
 import { SearchPage } from '../search_framework/search';
 import { installRoutes, noRouteName, type PageProps, type RouteEntry, type Transition } from './navigation';
+import { startRoutes } from './route_loader';
 
 /**
  * A page whose module is evaluated when the route first opens, not at start-up (the bundler
- * inlines each import at its use).
+ * inlines each import at its use). This module and the pages it imports load after the splash
+ * screen (see `route_loader`): register a page here with one line, `lazyPage(() => XPage)`.
  */
 function lazyPage<A>(load: () => ComponentType<PageProps<A>>): RouteEntry['page'] {
   let Page: ComponentType<PageProps<A>> | undefined;
@@ -55,7 +56,7 @@ const isObject = (v: unknown) => typeof v === 'object' && v !== null;
 
 /** The route table, in the order names are compared. */
 export const routes: readonly RouteEntry[] = [
-  { name: 'splash', page: SplashPage, transition: 'none' },
+  ...startRoutes,
   { name: 'tos', page: lazyPage(() => TosPage) },
   { name: 'login', page: lazyPage(() => LoginPage), transition: 'fromBottom' },
   { name: 'register', page: lazyPage(() => RegisterPage) },

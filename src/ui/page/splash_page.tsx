@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from '../../config/assets';
 import { Routers } from '../../config/navigation';
+import { withRouteTable } from '../../config/route_loader';
 import { ImageHelper } from '../../config/resource_manager';
-import { getLocationSdk } from '../../native/location_sdk';
 import { StorageKeys } from '../../config/storage_keys';
 import { StorageManager } from '../../config/storage_manager';
 import { logDebug } from '../../utils/log';
@@ -79,8 +79,15 @@ function showHeguiDialog(ctx: SplashContext): void {
   ));
 }
 
-/** Leaves for "login" or "tab" once consent is given; otherwise asks for it, once per run. */
+/**
+ * Leaves for "login" or "tab" once consent is given; otherwise asks for it, once per run.
+ * Both need the pages after the splash screen, which are normally loaded by now.
+ */
 function nextPage(ctx: SplashContext): void {
+  withRouteTable(() => leave(ctx));
+}
+
+function leave(ctx: SplashContext): void {
   const agreed = consented();
   setTimeout(() => initLocationClient(), 1000);
   if (agreed) {
@@ -114,7 +121,9 @@ export function SplashPage() {
       nextPage(ctx);
     }, COUNTDOWN_MS);
     const firstCheck = setTimeout(() => {
-      if (!consented() && !isDialogShow) showHeguiDialog(ctx);
+      withRouteTable(() => {
+        if (!consented() && !isDialogShow) showHeguiDialog(ctx);
+      });
     }, 1000);
     return () => {
       state.mounted = false;
@@ -153,9 +162,12 @@ export function SplashPage() {
 
 function initLocationClient(): void {
   // no key and no fix here: the binding page asks for both
-  getLocationSdk()
-    .init()
-    .catch((e: unknown) => logDebug('location client', String(e)));
+  withRouteTable((t) =>
+    t
+      .getLocationSdk()
+      .init()
+      .catch((e: unknown) => logDebug('location client', String(e))),
+  );
 }
 
 const styles = StyleSheet.create({
