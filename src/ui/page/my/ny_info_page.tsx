@@ -67,6 +67,7 @@ export function NyInfoPage() {
   const [picked, setPicked] = useState<string | null>(null);
   const [uploading, setUploading] = useState(false);
   const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
   /** The address of the upload of this visit; only it is sent as the new avatar. */
   const headpic = useRef<string | null>(null);
   const upload = useRef<Promise<void> | null>(null);
@@ -80,7 +81,7 @@ export function NyInfoPage() {
   }, []);
 
   const uploadImages = async (updater: UpdaterModel) => {
-    if (upload.current || saving) return;
+    if (upload.current || savingNow.current) return;
     const image = await pickImage();
     if (!image || !mounted.current) return;
     const run = (async () => {
@@ -104,7 +105,8 @@ export function NyInfoPage() {
   };
 
   const save = async (model: LoginModel) => {
-    if (saving || model.isBusy) return;
+    if (savingNow.current || model.isBusy) return;
+    savingNow.current = true;
     setSaving(true);
     try {
       // an avatar still on its way goes out with this save
@@ -119,6 +121,7 @@ export function NyInfoPage() {
         model.showErrorMessage();
       }
     } finally {
+      savingNow.current = false;
       if (mounted.current) setSaving(false);
     }
   };

@@ -204,6 +204,8 @@ export function SettingPage() {
                 onValueChange={onDark}
                 trackColor={{ true: theme.colors.accent, false: theme.colors.disabled }}
                 thumbColor="#FFFFFF"
+                // the web switch paints its thumb from its own prop when on
+                {...({ activeThumbColor: '#FFFFFF' } as object)}
               />
             }
           />
