@@ -235,4 +235,64 @@ test.describe('personal centre', () => {
     await restartApp(page);
     await expect(heading(page, '登录')).toBeVisible();
   });
+
+  test('the address list: a failed load offers 重试; a refused token shows the signed-out panel', async ({
+    page,
+    request,
+  }) => {
+    await openMyTab(page, request);
+    await request.post('/__control/fail', { data: { path: 'shipping_address/all', mode: 'status', status: 500, times: 1 } });
+    await page.getByText('收货地址', { exact: true }).click();
+    await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
+    await button(page, '重试').click();
+    await expect(page.getByTestId('address-4001')).toBeVisible();
+
+    await back(page).click();
+    await request.post('/__control/fail', {
+      data: { path: 'shipping_address/all', mode: 'envelope', envelope: { code: '-1001', desc: 'token', data: null }, times: 1 },
+    });
+    await page.getByText('收货地址', { exact: true }).click();
+    await expect(page.getByText('未登录', { exact: true })).toBeVisible();
+    await button(page, '登录').click();
+    await expect(page.getByTestId('address-4001')).toBeVisible();
+  });
+
+  test('the wheels follow a scroll of the list itself and settle on a row', async ({ page, request }) => {
+    await openMyTab(page, request);
+    await page.getByText('收货地址', { exact: true }).click();
+    await button(page, '添加').click();
+    await button(page, '所在地区').click();
+    const picker = page.getByTestId('city-picker');
+    // the city wheel at its 10th city, then a province with fewer cities: it moves to that one's last
+    await picker.getByRole('button', { name: '河北省', exact: true }).click();
+    const cities = picker.getByTestId('wheel-城市');
+    await cities.hover();
+    await page.mouse.wheel(0, 28 * 9 + 11);
+    await expect(cities.getByRole('button', { name: '廊坊市', exact: true })).toHaveAttribute('aria-current', 'true');
+    await picker.getByRole('button', { name: '海南省', exact: true }).click();
+    await expect(cities.getByRole('button', { name: '省直辖县', exact: true })).toHaveAttribute('aria-current', 'true');
+    await picker.getByRole('button', { name: '确定', exact: true }).click();
+    await expect(page.getByTestId('address-region')).toHaveText(/^海南省  省直辖县  \S+$/);
+    const picked = await page.getByTestId('address-region').textContent();
+
+    await button(page, '所在地区').click();
+    const provinces = picker.getByTestId('wheel-省份');
+    await provinces.hover();
+    await page.mouse.wheel(0, 28 * 2 + 5);
+    await expect(provinces.getByRole('button', { name: '河北省', exact: true })).toHaveAttribute('aria-current', 'true');
+    await picker.getByRole('button', { name: '取消', exact: true }).click();
+    await expect(page.getByTestId('address-region')).toHaveText(picked!);
+  });
+
+  test('with the system dark the switch stays on and says why', async ({ page, request }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openMyTab(page, request);
+    await page.getByText('设置', { exact: true }).click();
+    const toggle = page.getByRole('switch', { name: '暗黑模式' });
+    await expect(toggle).toBeChecked();
+    await toggle.click();
+    await expectToast(page, '检测到系统为暗黑模式,已为你自动切换');
+    await expect(toggle).toBeChecked();
+    expect(await page.evaluate(() => localStorage.getItem('kThemeUserDarkMode'))).toBeNull();
+  });
 });
