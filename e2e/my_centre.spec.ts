@@ -188,7 +188,7 @@ test.describe('personal centre', () => {
     const bar = page.getByTestId('app-bar').last();
 
     await button(page, '色彩主题').click();
-    await button(page, '主题色 red').click();
+    await button(page, '主题色 红色').click();
     await expect(bar).toHaveCSS('background-color', 'rgb(244, 67, 54)');
 
     await button(page, '字体').click();

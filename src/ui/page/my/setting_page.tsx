@@ -47,15 +47,22 @@ export async function signOut(userModel: UserModel): Promise<void> {
   Routers.resetTo('login');
 }
 
-function Row({ icon, title, trailing, onPress, turned }: {
+function Row({ icon, title, trailing, onPress, turned, control }: {
   icon: ReactNode;
   title: ReactNode;
   trailing?: ReactNode;
   onPress?: () => void;
   turned?: boolean;
+  /** The trailing element is the row's control: the row itself is no second one. */
+  control?: boolean;
 }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
+    <Pressable
+      accessibilityRole={control ? undefined : 'button'}
+      focusable={!control}
+      onPress={onPress}
+      style={styles.row}
+    >
       <View style={turned ? styles.turned : undefined}>{icon}</View>
       <View style={styles.title}>{typeof title === 'string' ? <Text style={styles.titleText}>{title}</Text> : title}</View>
       {trailing}
@@ -94,6 +101,27 @@ function Expanding({ icon, title, trailing, children, testID }: {
   );
 }
 
+const colorNames: Record<string, string> = {
+  red: '红色',
+  pink: '粉红',
+  purple: '紫色',
+  deepPurple: '深紫',
+  indigo: '靛蓝',
+  blue: '蓝色',
+  lightBlue: '浅蓝',
+  cyan: '青色',
+  teal: '蓝绿',
+  green: '绿色',
+  lightGreen: '浅绿',
+  lime: '青柠',
+  yellow: '黄色',
+  amber: '琥珀',
+  orange: '橙色',
+  deepOrange: '深橙',
+  brown: '棕色',
+  blueGrey: '蓝灰',
+};
+
 /** "色彩主题": one square per colour, then "?" for a random theme. */
 export function SettingThemeWidget() {
   const theme = useAppTheme();
@@ -109,7 +137,7 @@ export function SettingThemeWidget() {
           <Pressable
             key={color.name}
             accessibilityRole="button"
-            accessibilityLabel={'主题色 ' + color.name}
+            accessibilityLabel={'主题色 ' + (colorNames[color.name] ?? color.name)}
             aria-selected={color === themeModel.themeColor}
             onPress={() => themeModel.switchTheme({ color })}
             style={[styles.square, { backgroundColor: color.shades[500] }]}
@@ -196,6 +224,7 @@ export function SettingPage() {
             turned
             icon={<MaterialIcons name={dark ? 'brightness-2' : 'wb-sunny'} size={24} color={theme.colors.accent} />}
             title="暗黑模式"
+            control
             onPress={onDark}
             trailing={
               <Switch
