@@ -83,12 +83,14 @@ export async function saveAddress(model: AddressListModel, id: string | undefine
     return;
   }
   const ok = await model.add(id, addressForm(draft));
-  if (model.disposed) return;
   if (ok) {
-    showToast('提交成功');
-    Routers.pop();
+    // after a quick back the form is gone already: the list still hears of the change
+    if (!model.disposed) {
+      showToast('提交成功');
+      Routers.pop();
+    }
     bus.sendBroadcast(kAddressEvent);
-  } else {
+  } else if (!model.disposed) {
     model.showErrorMessage();
   }
 }

@@ -11,9 +11,10 @@ import { AddressList } from '../../../model/address_list';
 import { User } from '../../../model/user';
 import { bus } from '../../../utils/event_utils';
 import { showToast } from '../../../utils/toast';
+import { AddressListModel } from '../../../view_model/address_list_model';
 import { UserModel, UserModelContext } from '../../../view_model/user_model';
 import { emptyRegion } from '../../widget/city_picker';
-import { type AddressDraft, addressForm, checkAddress, draftOf } from './add_address_page';
+import { type AddressDraft, addressForm, checkAddress, draftOf, saveAddress } from './add_address_page';
 import { AddressPage, badgeLetter, kAddressEvent, kCheckAddressEvent, showsDefaultTag } from './address_page';
 import { MyPage } from './my_page';
 import { NyInfoPage } from './ny_info_page';
@@ -179,6 +180,45 @@ describe('addresses', () => {
     expect(draftOf(address).isDefault).toBe(ticked);
     expect(showsDefaultTag(address.isDefault)).toBe(tag);
     expect(addressForm({ ...full, isDefault: ticked }).isDefault).toBe(ticked ? '2' : '1');
+  });
+
+  test('保存: one request for a double tap; the form closes before the list hears of it', async () => {
+    const order: string[] = [];
+    const add = jest.spyOn(HttpUtils, 'addAddress').mockImplementation(async () => {
+      order.push('request');
+    });
+    jest.mocked(Routers.pop).mockImplementation(() => void order.push('pop'));
+    const heard = () => void order.push('event');
+    bus.addListener(kAddressEvent, heard);
+    const model = new AddressListModel();
+    await Promise.all([saveAddress(model, undefined, full), saveAddress(model, undefined, full)]);
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(add).toHaveBeenCalledWith(addressForm(full));
+    expect(order).toEqual(['request', 'pop', 'event']);
+    expect(toasts()).toEqual(['提交成功']);
+    bus.removeListener(kAddressEvent, heard);
+  });
+
+  test('保存 after a quick back: the list still reloads and nothing else closes', async () => {
+    const model = new AddressListModel();
+    jest.spyOn(HttpUtils, 'editAddress').mockImplementation(async () => model.dispose());
+    const heard = jest.fn();
+    bus.addListener(kAddressEvent, heard);
+    await saveAddress(model, '4001', full);
+    expect(HttpUtils.editAddress).toHaveBeenCalledWith('4001', addressForm(full));
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(Routers.pop).not.toHaveBeenCalled();
+    bus.removeListener(kAddressEvent, heard);
+  });
+
+  test('a refused save is toasted and the form stays', async () => {
+    jest
+      .spyOn(HttpUtils, 'addAddress')
+      .mockRejectedValue(NotSuccessException.fromRespData(ResponseData.fromJson({ code: '0', desc: '收货地址最多保存20个' })));
+    await saveAddress(new AddressListModel(), undefined, full);
+    await settle();
+    expect(toasts()).toEqual(['收货地址最多保存20个']);
+    expect(Routers.pop).not.toHaveBeenCalled();
   });
 
   test.each([
