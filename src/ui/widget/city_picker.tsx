@@ -188,7 +188,7 @@ export function Wheel({ label, items, index, onChange, fontSize }: WheelProps) {
         scrollEventThrottle={16}
         onScroll={onScroll}
         contentContainerStyle={{ paddingVertical: WHEEL_PAD }}
-        onLayout={() => scroll.current?.scrollTo({ y: shown.current * ITEM_HEIGHT, animated: false })}
+        onLayout={() => scroll.current?.scrollTo({ y: Math.max(0, shown.current) * ITEM_HEIGHT, animated: false })}
       >
         {items.map((item, i) => (
           <Pressable
