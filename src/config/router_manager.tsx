@@ -9,8 +9,12 @@ import { LoginCodePage } from '../ui/page/login/login_code_page';
 import { LoginPage } from '../ui/page/login/login_page';
 import { RegisterPage } from '../ui/page/login/register_page';
 import { AboutPage } from '../ui/page/my/about_page';
+import { AddAddressPage } from '../ui/page/my/add_address_page';
+import { AddressPage } from '../ui/page/my/address_page';
 import { FeedbackPage } from '../ui/page/my/feedback_page';
+import { NyInfoPage } from '../ui/page/my/ny_info_page';
 import { PrivacyPage } from '../ui/page/my/privacy_page';
+import { SettingPage } from '../ui/page/my/setting_page';
 import { TosPage } from '../ui/page/my/tos_page';
 import { DialogPage, dialogRouteName } from '../ui/helper/dialog_host';
 import { ImgLeftPage, ImgPage } from '../ui/widget/img_page';
@@ -69,19 +73,19 @@ export const routes: readonly RouteEntry[] = [
   { name: 'feedback', page: lazyPage(() => FeedbackPage) },
   {
     name: 'address',
-    page: placeholderPage('收货地址'),
+    page: lazyPage(() => AddressPage),
     check: (a) => a == null || (Array.isArray(a) && typeof a[0] === 'boolean'),
   },
-  { name: 'setting', page: placeholderPage('设置') },
+  { name: 'setting', page: lazyPage(() => SettingPage) },
   { name: 'device', page: lazyPage(() => DevicePage), check: list(isText) },
   { name: 'deviceList', page: lazyPage(() => DeviceListPage) },
   { name: 'html', page: lazyPage(() => HtmlWidget), check: list(isText, isText) },
-  { name: 'addAddress', page: placeholderPage('添加收货地址') },
-  { name: 'editAddress', page: placeholderPage('添加收货地址'), check: list(isObject) },
+  { name: 'addAddress', page: lazyPage(() => AddAddressPage) },
+  { name: 'editAddress', page: lazyPage(() => AddAddressPage), check: list(isObject) },
   { name: 'evaluate', page: lazyPage(() => EvaluatePage) },
   { name: 'img_page', page: lazyPage(() => ImgLeftPage), check: Array.isArray },
   { name: 'img_page2', page: lazyPage(() => ImgPage), check: Array.isArray },
-  { name: 'myInfo', page: placeholderPage('个人资料') },
+  { name: 'myInfo', page: lazyPage(() => NyInfoPage) },
   { name: 'orderDetail', page: lazyPage(() => OrderDetailPage), check: list(isText) },
   { name: 'allShop', page: lazyPage(() => AllShopPage) },
   { name: 'shopDetail', page: lazyPage(() => ShopDetail), check: list(isText) },

@@ -35,8 +35,9 @@ export class MultipartForm {
         // the native networking layer reads the file behind the uri itself
         data.append(name, { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
       } else {
-        const blob = await (await fetch(file.uri)).blob();
-        data.append(name, blob, file.name);
+        const bytes = await (await fetch(file.uri)).blob();
+        // the part carries the type the form names, as on the phones
+        data.append(name, new Blob([bytes], { type: file.type }), file.name);
       }
     }
     return data;

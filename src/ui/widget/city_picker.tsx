@@ -173,7 +173,8 @@ export function Wheel({ label, items, index, onChange, fontSize }: WheelProps) {
   const pick = (i: number) => {
     shown.current = i;
     offset.current = i * ITEM_HEIGHT;
-    scroll.current?.scrollTo({ y: i * ITEM_HEIGHT, animated: true });
+    // at once: the frames of an animated scroll would report the rows it passes
+    scroll.current?.scrollTo({ y: i * ITEM_HEIGHT, animated: false });
     onChange(i);
   };
 
@@ -187,13 +188,15 @@ export function Wheel({ label, items, index, onChange, fontSize }: WheelProps) {
         scrollEventThrottle={16}
         onScroll={onScroll}
         contentContainerStyle={{ paddingVertical: WHEEL_PAD }}
-        onLayout={() => scroll.current?.scrollTo({ y: shown.current * ITEM_HEIGHT, animated: false })}
+        onLayout={() => scroll.current?.scrollTo({ y: Math.max(0, shown.current) * ITEM_HEIGHT, animated: false })}
       >
         {items.map((item, i) => (
           <Pressable
             key={item.code + ':' + i}
             accessibilityRole="button"
             accessibilityState={{ selected: i === index }}
+            // the web's word for the chosen row of a plain button list
+            {...({ 'aria-current': i === index ? 'true' : undefined } as object)}
             onPress={() => pick(i)}
             style={styles.item}
           >
