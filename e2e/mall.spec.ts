@@ -135,6 +135,10 @@ test.describe('mall', () => {
       if (box) box.scrollLeft = box.clientWidth;
     });
     await expect(pager).toHaveText('2 / 4');
+    await page.getByTestId('goods-images-page-1').click();
+    await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
+    await expect(page.getByTestId('img-page-0')).toBeInViewport();
+    await back(page);
 
     await page.getByTestId('choose-sku').click();
     const dialog = page.getByTestId('shop-dialog');
@@ -157,6 +161,9 @@ test.describe('mall', () => {
     await page.getByTestId('review-header').click();
     await expect(page.getByRole('heading', { name: '评价' })).toBeVisible();
     await expect(page.getByTestId('review-list').getByTestId('review-row').first()).toBeVisible();
+    await page.getByTestId('review-list').getByTestId('review-photo').first().click();
+    await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
+    await back(page);
     await back(page);
 
     await recordReplace(page);
