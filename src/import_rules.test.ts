@@ -15,7 +15,8 @@ interface Rule {
 const rules: Rule[] = [
   {
     from: ['src/config/', 'src/model/', 'src/utils/', 'src/native/'],
-    except: ['src/config/router_manager.tsx'],
+    // the route table: the splash route, the page table and the chunk that carries it
+    except: ['src/config/router_manager.tsx', 'src/config/route_loader.ts', 'src/config/after_splash.ts'],
     forbidden: ['src/ui/', 'src/view_model/'],
   },
   { from: ['src/provider/'], forbidden: ['src/ui/page/', 'src/view_model/'] },

@@ -34,9 +34,16 @@ const lines = [
 ];
 
 beforeEach(() => {
+  // the one-second broadcasts of one test never reach the next
+  jest.useFakeTimers();
   jest.clearAllMocks();
   api.orderInit.mockResolvedValue(OrderInit.fromJson({ deault_address: { id: '4001', real_name: '张伟', phone: '13800138000', detail: '路', merge_text: '省' } }));
   api.submitOrder.mockResolvedValue('5200');
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
 });
 
 describe('one order per checkout', () => {
@@ -78,7 +85,6 @@ async function openCheckout() {
 }
 
 test('the page sends the picked address and the remark, tells the cart a second later, and gives way to the order list after payment', async () => {
-  jest.useFakeTimers();
   const heard = jest.fn();
   bus.addListener('shopCar', heard);
   await openCheckout();
@@ -105,11 +111,9 @@ test('the page sends the picked address and the remark, tells the cart a second 
   expect(Routers.pop).toHaveBeenCalledTimes(1);
   expect(Routers.push).toHaveBeenCalledWith('orderList', [0]);
   bus.removeListener('shopCar', heard);
-  jest.useRealTimers();
 });
 
 test('a failed address load leaves "请选择收货地址"; a closed checkout neither navigates nor keeps its listeners', async () => {
-  jest.useFakeTimers();
   api.orderInit.mockRejectedValueOnce(new Error('down'));
   await openCheckout();
   expect(screen.getByText('请选择收货地址')).toBeTruthy();
@@ -123,5 +127,4 @@ test('a failed address load leaves "请选择收货地址"; a closed checkout ne
   bus.sendBroadcast('orderList');
   act(() => jest.advanceTimersByTime(2000));
   expect(Routers.pop).not.toHaveBeenCalled();
-  jest.useRealTimers();
 });

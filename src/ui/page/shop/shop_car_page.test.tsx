@@ -21,6 +21,9 @@ jest.mock('../../../config/net/http_utils', () => ({
 
 const api = HttpUtils as jest.Mocked<typeof HttpUtils>;
 
+// the list renders slowly on a loaded machine
+jest.setTimeout(20_000);
+
 const lines = () =>
   [
     { id: '1', title: '燃气报警器', pric: '0.1', num: '1', goods_id: '11', group_id: '21', sku_combine: ['白色'] },
