@@ -9,12 +9,12 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 
 import { Text } from '../ui/widget/text';
 import { useListenable } from './change_notifier';
 import { LoadStatus, type RefreshController, RefreshStatus } from './refresh_controller';
-import { END_THRESHOLD, FOOTER_HEIGHT, HEADER_HEIGHT, Puller, usePullGestures } from './refresh_pull';
+import { PullDetector, usePullGestures } from './pull_gestures';
+import { END_THRESHOLD, FOOTER_HEIGHT, HEADER_HEIGHT, Puller } from './refresh_pull';
 import { grey } from './view_state_widget';
 
 type Glyph = keyof typeof MaterialIcons.glyphMap | 'spinner' | null;
@@ -162,12 +162,12 @@ export function RefreshList<T>({
     );
   }
   return (
-    <GestureDetector gesture={gestures.pan}>
+    <PullDetector gesture={gestures.pan}>
       <View style={styles.clip} testID="refresh-list" collapsable={false}>
         {header}
-        {content(<GestureDetector gesture={gestures.native}>{list}</GestureDetector>)}
+        {content(<PullDetector gesture={gestures.native}>{list}</PullDetector>)}
       </View>
-    </GestureDetector>
+    </PullDetector>
   );
 }
 

@@ -1,13 +1,10 @@
-import { useMemo } from 'react';
 import {
   Animated,
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
 } from 'react-native';
-import { Gesture } from 'react-native-gesture-handler';
 
 import { LoadStatus, type RefreshController, RefreshStatus } from './refresh_controller';
 
@@ -22,7 +19,7 @@ const DRAG_RATIO = 0.5;
 /** Within this share of the list's height from the end, the next page is asked for. */
 export const END_THRESHOLD = 0.2;
 /** A vertical movement this long starts a pull. */
-const DRAG_SLOP = 8;
+export const DRAG_SLOP = 8;
 
 export interface PullProps {
   controller: RefreshController;
@@ -314,25 +311,4 @@ export class Puller {
       ({ finished }) => finished && done?.(),
     );
   }
-}
-
-/**
- * The phone's gestures: a pan that pulls once the list is at its end, alongside the list's own
- * scrolling. None on the web, where the list takes the responder props of the puller.
- */
-export function usePullGestures(puller: Puller) {
-  return useMemo(() => {
-    if (Platform.OS === 'web') return null;
-    const native = Gesture.Native();
-    const pan = Gesture.Pan()
-      .runOnJS(true)
-      .activeOffsetY([-DRAG_SLOP, DRAG_SLOP])
-      .failOffsetX([-3 * DRAG_SLOP, 3 * DRAG_SLOP])
-      .simultaneousWithExternalGesture(native)
-      .onBegin(() => puller.dragBegin())
-      .onUpdate((e) => puller.dragMove(e.translationY))
-      .onFinalize(() => puller.dragEnd())
-      .withTestId('refresh-list-pull');
-    return { native, pan };
-  }, [puller]);
 }

@@ -6,7 +6,7 @@ import { StorageManager } from '../../../config/storage_manager';
 import { useListenable } from '../../../provider/change_notifier';
 import { AppThemeContext } from '../../../config/theme';
 import { ThemeModel, ThemeModelContext } from '../../../view_model/theme_model';
-import { BottomClipper, bottomClipCommands, LoginLogo } from './login_widget';
+import { BottomClipper, bottomClipCommands, bulgeCircle, LoginLogo } from './login_widget';
 
 function Themed({ model, children }: { model: ThemeModel; children: ReactNode }) {
   useListenable(model);
@@ -37,6 +37,21 @@ describe('BottomClipper', () => {
 
   test('the path text of a 375 by 200 band', () => {
     expect(BottomClipper.getClip({ width: 375, height: 200 })).toBe('M0 0 L0 150 Q187.5 200 375 150 L375 0 Z');
+  });
+
+  test.each([320, 375, 430])('the drawn edge of a %p-wide band follows the curve to under a pixel', (w) => {
+    const h = 200;
+    const [, side, curve] = bottomClipCommands(w, h) as [unknown, { y: number }, { cy: number }];
+    const { radius, left, top } = bulgeCircle(w, 25);
+    for (let i = 0; i <= 20; i++) {
+      const t = i / 20;
+      // the quadratic curve at t, and the circle's lower edge below the same x
+      const x = w * t;
+      const y = (1 - t) ** 2 * side.y + 2 * (1 - t) * t * curve.cy + t ** 2 * side.y;
+      const cx = left + radius;
+      const circleY = side.y + top + radius + Math.sqrt(radius ** 2 - (x - cx) ** 2);
+      expect(Math.abs(circleY - y)).toBeLessThan(1);
+    }
   });
 });
 
