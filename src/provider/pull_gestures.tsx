@@ -1,4 +1,5 @@
 import { type ReactNode, useMemo } from 'react';
+import { Platform } from 'react-native';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 
 import { DRAG_SLOP, type Puller } from './refresh_pull';
@@ -14,6 +15,7 @@ export interface PullGestures {
  */
 export function usePullGestures(puller: Puller): PullGestures | null {
   return useMemo(() => {
+    if (Platform.OS === 'web') return null;
     const native = Gesture.Native();
     const pan = Gesture.Pan()
       .runOnJS(true)
