@@ -6,7 +6,7 @@ import { Keyboard, Platform, StatusBar, StyleSheet, Text, useColorScheme, View }
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef, Routers } from './config/navigation';
+import { navigationRef, pageTransition, Routers, webHistory } from './config/navigation';
 import { routes, screenOptions } from './config/router_manager';
 import { StorageManager } from './config/storage_manager';
 import { useListenable } from './provider/change_notifier';
@@ -82,6 +82,12 @@ function isTextField(target: unknown): boolean {
   return tag === 'INPUT' || tag === 'TEXTAREA';
 }
 
+/** Takes every tap while a page moves in or out: a tap navigates once, not again on the page that comes. */
+function TransitionShield() {
+  const moving = useSyncExternalStore(pageTransition.subscribe, pageTransition.isMoving, pageTransition.isMoving);
+  return moving ? <View testID="page-transition" style={StyleSheet.absoluteFill} /> : null;
+}
+
 function navigationTheme(theme: AppTheme): Theme {
   const base = theme.dark ? DarkTheme : DefaultTheme;
   return {
@@ -125,10 +131,12 @@ export function App() {
                     theme={navTheme}
                     onStateChange={Routers.onStateChange}
                     documentTitle={{ enabled: false }}
+                    linking={Platform.OS === 'web' ? webHistory : undefined}
                   >
                     <Stack.Navigator
                       initialRouteName="splash"
-                      screenOptions={{ headerShown: false, cardStyle: { backgroundColor: theme.colors.background } }}
+                      screenOptions={{ headerShown: false }}
+                      screenListeners={{ transitionEnd: () => pageTransition.ended() }}
                     >
                       {routes.map((r) => (
                         <Stack.Screen
@@ -143,6 +151,7 @@ export function App() {
                       ))}
                     </Stack.Navigator>
                   </NavigationContainer>
+                  <TransitionShield />
                   <ScanSandboxHost />
                   <ToastHost />
                 </View>
