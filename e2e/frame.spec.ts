@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 
-import { freshStart, openRoute, restartApp, signInSeeded, writeSettings } from './helpers';
+import { freshStart, openRoute, pageSettled, restartApp, signInSeeded, writeSettings } from './helpers';
 
 const phoneWindows = [
   { width: 390, height: 844 },
@@ -15,7 +15,7 @@ async function toSignIn(page: Page, request: APIRequestContext): Promise<void> {
   await writeSettings(page, { hasReadText: true });
   await restartApp(page);
   await expect(heading(page, '登录')).toBeVisible();
-  await expect(page.getByTestId('page-transition')).toHaveCount(0);
+  await pageSettled(page);
 }
 
 /**
@@ -147,7 +147,7 @@ for (const size of phoneWindows) {
           await openRoute(page, legal.route);
           await expect(heading(page, legal.title)).toBeVisible();
           await expect(page.getByText(new RegExp(legal.lastLine))).toBeAttached();
-          await expect(page.getByTestId('page-transition')).toHaveCount(0);
+          await pageSettled(page);
           expect(await lineReadable(page, legal.lastLine)).toBe(false);
           await scrollUntil(page, scroll, () => lineReadable(page, legal.lastLine));
         });
@@ -314,7 +314,7 @@ for (const size of phoneWindows) {
         await page.getByText('打开支付').click();
         const button = page.getByTestId('pay-confirm');
         await expect(button).toBeVisible();
-        await expect(page.getByTestId('page-transition')).toHaveCount(0);
+        await pageSettled(page);
         const label = button.getByText('确定', { exact: true });
         expect(await textContrast(page, label, button, 30)).toBeGreaterThanOrEqual(4.5);
       });
