@@ -50,6 +50,16 @@ async function wholeOnScreen(target: Locator): Promise<boolean> {
   });
 }
 
+/** Whether the view that scrolls `target` has reached its end and that end lies inside the window. */
+async function scrollEndShown(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    let s: HTMLElement | null = el.parentElement;
+    while (s && !/auto|scroll/.test(getComputedStyle(s).overflowY)) s = s.parentElement;
+    if (!s) return false;
+    return s.scrollTop + s.clientHeight >= s.scrollHeight - 1 && s.getBoundingClientRect().bottom <= window.innerHeight;
+  });
+}
+
 type Scroll = (page: Page, dy: number) => Promise<void>;
 
 /** A finger dragged `dy` pixels upwards (positive: the content moves up, as when reading on). */
@@ -169,7 +179,8 @@ for (const size of phoneWindows) {
         await scroll(page, -5000);
         await scroll(page, -5000);
         await expect(page.getByRole('textbox', { name: '手机号', exact: true })).toBeInViewport();
-        await scrollUntil(page, scroll, () => wholeOnScreen(page.getByTestId('register-submit')));
+        const button = page.getByTestId('register-submit');
+        await scrollUntil(page, scroll, async () => (await wholeOnScreen(button)) && (await scrollEndShown(button)));
         await expect(page.getByText('不能为空').last()).toBeInViewport();
       });
     }
@@ -338,8 +349,9 @@ test('light mode keeps the card colour for both labels', async ({ page, request 
 
 test('the web preview has the app icon as its favicon', async ({ page, request }) => {
   await page.goto('/');
-  const href = await page.locator('link[rel="icon"]').getAttribute('href');
-  expect(href).toBeTruthy();
+  const link = page.locator('link[rel="icon"]');
+  await expect(link).toHaveAttribute('href', /\S/);
+  const href = await link.getAttribute('href');
   const icon = await request.get(href!);
   expect(icon.status()).toBe(200);
   expect((await icon.body()).length).toBeGreaterThan(100);
