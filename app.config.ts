@@ -45,7 +45,7 @@ const config: ExpoConfig = {
       'android.permission.READ_MEDIA_IMAGES',
     ],
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/img/ic_launcher.png' },
   extra: buildSettings,
 };
 

@@ -5,7 +5,7 @@ import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Keyboard, Platform, StatusBar, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef, Routers } from './config/navigation';
+import { navigationRef, pageTransition, Routers, webHistory } from './config/navigation';
 import { loadRouteTable, startRoutes, startScreenOptions, useRouteTable } from './config/route_loader';
 import { StorageManager } from './config/storage_manager';
 import { useListenable } from './provider/change_notifier';
@@ -99,6 +99,12 @@ function isTextField(target: unknown): boolean {
   return tag === 'INPUT' || tag === 'TEXTAREA';
 }
 
+/** Takes every tap while a page moves in or out: a tap navigates once, not again on the page that comes. */
+function TransitionShield() {
+  const moving = useSyncExternalStore(pageTransition.subscribe, pageTransition.isMoving, pageTransition.isMoving);
+  return moving ? <View testID="page-transition" style={StyleSheet.absoluteFill} /> : null;
+}
+
 function navigationTheme(theme: AppTheme): Theme {
   const base = theme.dark ? DarkTheme : DefaultTheme;
   return {
@@ -144,10 +150,12 @@ export function App() {
                     theme={navTheme}
                     onStateChange={Routers.onStateChange}
                     documentTitle={{ enabled: false }}
+                    linking={Platform.OS === 'web' ? webHistory : undefined}
                   >
                     <Stack.Navigator
                       initialRouteName="splash"
-                      screenOptions={{ headerShown: false, cardStyle: { backgroundColor: theme.colors.background } }}
+                      screenOptions={{ headerShown: false }}
+                      screenListeners={{ transitionEnd: () => pageTransition.ended() }}
                     >
                       {routes.map((r) => (
                         <Stack.Screen
@@ -162,6 +170,7 @@ export function App() {
                       ))}
                     </Stack.Navigator>
                   </NavigationContainer>
+                  <TransitionShield />
                   {table && <table.ScanSandboxHost />}
                   <ToastHost />
                 </View>

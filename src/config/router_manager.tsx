@@ -113,21 +113,27 @@ export const routes: readonly RouteEntry[] = [
 
 installRoutes(routes);
 
+/**
+ * Every page sits in a frame bounded by the window, so a taller page scrolls inside it; without
+ * it the web stack lets the page grow with its content for the document to scroll.
+ */
+const pageFrame = { flex: 1, overflow: 'hidden' } as const;
+
 export function screenOptions(transition: Transition = 'fromRight'): StackNavigationOptions {
   switch (transition) {
     case 'none':
-      return { animation: 'none', gestureEnabled: false };
+      return { animation: 'none', gestureEnabled: false, cardStyle: pageFrame };
     case 'dialog':
       return {
         presentation: 'transparentModal',
         animation: 'fade',
         gestureEnabled: false,
-        cardStyle: { backgroundColor: 'transparent' },
+        cardStyle: [pageFrame, { backgroundColor: 'transparent' }],
       };
+    // 'default' runs the preset on the web too, where the stack's own default is no animation
     case 'fromBottom':
-      return { ...TransitionPresets.ModalSlideFromBottomIOS, gestureEnabled: false };
+      return { ...TransitionPresets.ModalSlideFromBottomIOS, animation: 'default', gestureEnabled: false, cardStyle: pageFrame };
     default:
-      return { ...TransitionPresets.SlideFromRightIOS, gestureEnabled: true };
+      return { ...TransitionPresets.SlideFromRightIOS, animation: 'default', gestureEnabled: true, cardStyle: pageFrame };
   }
 }
-

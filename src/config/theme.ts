@@ -57,6 +57,14 @@ export const ThemeHelper = {
       disabled: { color: theme.colors.disabled, width: 0.5 },
     };
   },
+
+  /**
+   * Text drawn in the card colour on a dark fill (a button, a pill). The card colour is itself
+   * dark in dark mode, so there the mode's text colour keeps it readable.
+   */
+  cardText(theme: AppTheme): string {
+    return theme.dark ? theme.colors.text : theme.colors.card;
+  },
 };
 
 export function buildTheme(color: MaterialColor, dark: boolean, fontIndex: number): AppTheme {

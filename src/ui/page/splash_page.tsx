@@ -10,7 +10,7 @@ import { ImageHelper } from '../../config/resource_manager';
 import { StorageKeys } from '../../config/storage_keys';
 import { StorageManager } from '../../config/storage_manager';
 import { logDebug } from '../../utils/log';
-import { useAppTheme } from '../../config/theme';
+import { ThemeHelper, useAppTheme } from '../../config/theme';
 import { type UserModel, useUserModel } from '../../view_model/user_model';
 import { AlertDialog, closeDialog, showDialog } from '../helper/dialog_host';
 import { Text } from '../widget/text';
@@ -146,6 +146,7 @@ export function SplashPage() {
       <ImageBackground
         source={assetImage(ImageHelper.wrapAssets('splash_bg.png'))}
         style={StyleSheet.absoluteFill}
+        imageStyle={styles.picture}
         resizeMode="cover"
       />
       <Pressable
@@ -154,7 +155,7 @@ export function SplashPage() {
         onPress={() => nextPage(ctx)}
         style={[styles.skip, { right: 20 + insets.right, bottom: 20 + insets.bottom }]}
       >
-        <Text style={{ color: theme.colors.card }}>{label}</Text>
+        <Text style={{ color: ThemeHelper.cardText(theme) }}>{label}</Text>
       </Pressable>
     </View>
   );
@@ -172,6 +173,8 @@ function initLocationClient(): void {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // without a size of its own the web draws the picture at its pixel size
+  picture: { width: '100%', height: '100%' },
   skip: {
     position: 'absolute',
     borderRadius: 40,

@@ -194,7 +194,8 @@ const styles = StyleSheet.create({
   outer: { paddingHorizontal: 8, paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   prefix: { marginRight: 12 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 12, minWidth: 0 },
+  // focus shows in the underline, not as the browser's ring
+  input: { flex: 1, fontSize: 16, paddingVertical: 12, minWidth: 0, outlineStyle: 'solid', outlineWidth: 0 },
   suffix: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', flexShrink: 0 },
   error: { fontSize: 12, marginTop: 6 },
 });

@@ -10,7 +10,7 @@ import { ProviderWidget } from '../../../provider/provider_widget';
 import { bus } from '../../../utils/event_utils';
 import { rpx, px } from '../../../utils/size_fit';
 import { ZorbWeChat } from '../../../utils/zorb_wechat';
-import { useAppTheme } from '../../../config/theme';
+import { ThemeHelper, useAppTheme } from '../../../config/theme';
 import { ToPayModel } from '../../../view_model/to_pay_model';
 import { closeDialog, showDialog } from '../../helper/dialog_host';
 import { LoginButtonWidget } from '../../widget/login_button_widget';
@@ -186,7 +186,7 @@ export function PayDialog({ type, id, price, onClose }: PayDialogProps) {
                 model.isBusy ? (
                   <ButtonProgressIndicator />
                 ) : (
-                  <Text style={{ color: theme.colors.card, fontSize: px(17) }}>确定</Text>
+                  <Text style={{ color: ThemeHelper.cardText(theme), fontSize: px(17) }}>确定</Text>
                 )
               }
             />
