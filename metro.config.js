@@ -1,5 +1,6 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -12,6 +13,17 @@ config.transformer.getTransformOptions = async () => ({
 
 // The region table ships as a text asset read at run time: metro inlines every .json it bundles.
 config.resolver.assetExts.push('txt');
+
+// One module of the HTML renderer imports a single function from ramda's index, which would
+// bring the whole library into the bundle (no tree shaking here).
+const ramdaShim = path.join(__dirname, 'scripts', 'metro_shims', 'ramda.js');
+const htmlRenderer = path.sep + path.join('node_modules', 'react-native-render-html') + path.sep;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'ramda' && context.originModulePath.includes(htmlRenderer)) {
+    return { type: 'sourceFile', filePath: ramdaShim };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 // The app config (build settings included) is inlined into the bundle: a cached module made
 // with other settings must never be reused.
