@@ -2,7 +2,7 @@ import { type StackNavigationOptions, TransitionPresets } from '@react-navigatio
 import { type ComponentType, createElement } from 'react';
 import { Platform } from 'react-native';
 
-import { NoRoutePage, placeholderPage } from '../ui/page/no_route_page';
+import { NoRoutePage } from '../ui/page/no_route_page';
 import { TabNavigator } from '../ui/page/tab_navigator';
 import { ForgetPage } from '../ui/page/login/forget_page';
 import { LoginCodePage } from '../ui/page/login/login_code_page';

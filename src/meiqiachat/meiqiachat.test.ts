@@ -1,6 +1,9 @@
 import { BuildConfig } from '../config/build_config';
 import { resetSandbox, sandbox } from '../native/sandbox';
-import { Meiqiachat } from './meiqiachat';
+import { showToast } from '../utils/toast';
+import { Meiqiachat, openCustomerService } from './meiqiachat';
+
+jest.mock('../utils/toast', () => ({ showToast: jest.fn() }));
 
 beforeEach(() => {
   resetSandbox();
@@ -29,3 +32,15 @@ test.each([['initMeiqiaSdkWith' as const], ['toChat' as const]])(
     await expect(Meiqiachat[operation]()).rejects.toThrow('not implemented');
   },
 );
+
+test('a customer-service tap opens the chat once while it opens; a chat that cannot open says so', async () => {
+  await Promise.all([openCustomerService(), openCustomerService()]);
+  expect(sandbox().chat.calls.map((c) => c.method)).toEqual(['toChat']);
+  expect(showToast).not.toHaveBeenCalled();
+
+  sandbox().chat.error = 'not implemented';
+  await openCustomerService();
+  expect(showToast).toHaveBeenCalledWith('客服暂时无法连接，请稍后重试');
+  await openCustomerService();
+  expect(sandbox().chat.calls).toHaveLength(3);
+});

@@ -1,17 +1,16 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { assetImage } from '../../../config/assets';
 import { ImageHelper } from '../../../config/resource_manager';
 import { useAppTheme } from '../../../config/theme';
-import { Meiqiachat } from '../../../meiqiachat/meiqiachat';
+import { openCustomerService } from '../../../meiqiachat/meiqiachat';
 import type { MessageList } from '../../../model/message_data';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { RefreshList } from '../../../provider/refresh_list';
 import { ArticleSkeletonItem, SkeletonList } from '../../../provider/skeleton';
 import { grey, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { bus } from '../../../utils/event_utils';
-import { logDebug } from '../../../utils/log';
 import { px } from '../../../utils/size_fit';
 import { MessagedModel } from '../../../view_model/messaged_model';
 import { AppBar } from '../../widget/app_bar';
@@ -67,24 +66,11 @@ const noop = () => undefined;
 /** "消息中心", the message tab: the service's notices, the chat and the repair number. */
 export function MessagePage() {
   const theme = useAppTheme();
-  const chatOpening = useRef(false);
 
   useEffect(() => {
     bus.addListener('HomeEvent', noop);
     return () => bus.removeListener('HomeEvent', noop);
   }, []);
-
-  const toChat = async () => {
-    if (chatOpening.current) return;
-    chatOpening.current = true;
-    try {
-      await Meiqiachat.toChat();
-    } catch (e) {
-      logDebug('chat not opened', String(e));
-    } finally {
-      chatOpening.current = false;
-    }
-  };
 
   const body = (model: MessagedModel) => {
     if (model.isBusy) {
@@ -113,7 +99,7 @@ export function MessagePage() {
             />
           )}
         </View>
-        <ServiceBar serviceTel={model.serviceTel} onPress={() => void toChat()} />
+        <ServiceBar serviceTel={model.serviceTel} onPress={() => void openCustomerService()} />
       </View>
     );
   };

@@ -6,7 +6,7 @@ import { assetImage } from '../../../config/assets';
 import { type PageProps, Routers } from '../../../config/navigation';
 import { ImageHelper } from '../../../config/resource_manager';
 import { useAppTheme } from '../../../config/theme';
-import { Meiqiachat } from '../../../meiqiachat/meiqiachat';
+import { openCustomerService } from '../../../meiqiachat/meiqiachat';
 import { NO_ACTION, type OrderDetail } from '../../../model/order_detail';
 import type { OrderGoods } from '../../../model/order_list';
 import { ProviderWidget } from '../../../provider/provider_widget';
@@ -26,10 +26,6 @@ import { OrderButton, usePayOnce } from './order_list_page';
 
 const GREY = '#9E9E9E';
 const RED = '#F44336';
-
-function openChat(): void {
-  Meiqiachat.toChat().catch(() => showToast('在线客服暂时无法打开'));
-}
 
 function GoodsRow({ goods }: { goods: OrderGoods }) {
   const theme = useAppTheme();
@@ -187,7 +183,7 @@ function DetailBody({ model, orderId }: { model: OrderDetailModel; orderId: stri
         <InfoRow label="订单编号" value={record.orderNo} />
         <InfoRow label="下单时间" value={record.createTimeText} />
         <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} />
-        <Pressable onPress={openChat} accessibilityRole="button" style={styles.chat}>
+        <Pressable onPress={() => void openCustomerService()} accessibilityRole="button" style={styles.chat}>
           <Image source={assetImage(ImageHelper.wrapAssets('icon_kefu2.png'))} style={styles.chatIcon} />
           <Text style={styles.chatText}>联系客服</Text>
         </Pressable>

@@ -7,14 +7,12 @@ import { assetImage } from '../../../config/assets';
 import { type PageProps, Routers } from '../../../config/navigation';
 import { ImageHelper } from '../../../config/resource_manager';
 import { useAppTheme } from '../../../config/theme';
-import { Meiqiachat } from '../../../meiqiachat/meiqiachat';
+import { openCustomerService } from '../../../meiqiachat/meiqiachat';
 import type { Images } from '../../../model/images';
 import type { ShopDetail as ShopDetailRecord } from '../../../model/shop_detail';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { grey, ViewStateErrorWidget } from '../../../provider/view_state_widget';
-import { logDebug } from '../../../utils/log';
 import { px, rpx, SizeFit, WEB_COLUMN_MAX_WIDTH } from '../../../utils/size_fit';
-import { showToast } from '../../../utils/toast';
 import { ShopDetailModel } from '../../../view_model/shop_detail_model';
 import { AppBar } from '../../widget/app_bar';
 import { FractionPaginationBuilder2, PlainBannerImage } from '../../widget/banner_image';
@@ -32,16 +30,6 @@ const ignoredDomTags = ['script', 'noscript', 'style', 'iframe', 'object', 'embe
 const htmlBase: MixedStyleDeclaration = { backgroundColor: '#FFFFFF', paddingLeft: 10, paddingRight: 10, color: '#000000' };
 
 const pager = new FractionPaginationBuilder2({ fontSize: px(13), activeFontSize: px(13) });
-
-/** Opens the customer-service chat; a chat that cannot open says so. */
-export async function toChat(): Promise<void> {
-  try {
-    await Meiqiachat.toChat();
-  } catch (e) {
-    logDebug('chat not opened', String(e));
-    showToast('客服暂时无法连接，请稍后重试');
-  }
-}
 
 /** The goods images; a tap on any opens the viewer at the first. */
 export function bannerWidget(detail: ShopDetailRecord) {
@@ -163,7 +151,7 @@ function BottomBar({ onChoose }: { onChoose: () => void }) {
       style={[styles.bottomBar, { backgroundColor: theme.colors.card, paddingBottom: insets.bottom }]}
       testID="goods-bottom-bar"
     >
-      <BarIcon image="icon_shop_de1.png" label="客服" onPress={() => void toChat()} />
+      <BarIcon image="icon_shop_de1.png" label="客服" onPress={() => void openCustomerService()} />
       <View style={{ width: 20 }} />
       <BarIcon image="icon_shop_de2.png" label="购物车" onPress={() => void Routers.push('shopCar')} />
       <View style={{ width: 20 }} />
