@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { expectToast, openRoute, restartApp, signInSeeded } from './helpers';
+import { expectToast, openRoute, pageSettled, restartApp, signInSeeded } from './helpers';
 
 interface Order {
   id: string;
@@ -67,6 +67,7 @@ test.describe('cart and checkout', () => {
     await page.getByTestId('car-settle').click();
     await page.getByTestId('confirm-submit').click();
     await expect(page.getByTestId('pay-dialog')).toBeVisible();
+    await pageSettled(page);
     await page.mouse.click(180, 120);
     await expect(page.getByTestId('pay-dialog')).toHaveCount(0);
     await page.getByTestId('confirm-submit').click();

@@ -42,13 +42,13 @@ test.describe('personal centre', () => {
       ['待发货', '我的订单'],
       ['待收货', '我的订单'],
       ['待评价', '我的订单'],
-      ['我的评价', '评价'],
+      ['我的评价', '我的评价'],
       ['收货地址', '收货地址'],
       ['关于', '关于'],
       ['设置', '设置'],
     ];
     for (const [entry, title] of opens) {
-      await page.getByText(entry, { exact: true }).click();
+      await page.getByTestId('my-page').getByText(entry, { exact: true }).click();
       await expect(heading(page, title)).toBeVisible();
       await back(page).click();
       await expect(page.getByTestId('my-nickname')).toBeVisible();
@@ -251,7 +251,7 @@ test.describe('personal centre', () => {
     await request.post('/__control/fail', {
       data: { path: 'shipping_address/all', mode: 'envelope', envelope: { code: '-1001', desc: 'token', data: null }, times: 1 },
     });
-    await page.getByText('收货地址', { exact: true }).click();
+    await page.getByTestId('my-page').getByText('收货地址', { exact: true }).click();
     await expect(page.getByText('未登录', { exact: true })).toBeVisible();
     await button(page, '登录').click();
     await expect(page.getByTestId('address-4001')).toBeVisible();

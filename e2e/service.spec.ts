@@ -88,7 +88,10 @@ test.describe('device service', () => {
     await expect(rows.first()).toContainText('-298.00');
     await expect(rows.first()).toContainText('支付成功');
     const list = page.getByTestId('pay-record-list');
-    const toEnd = () => list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const toEnd = () =>
+      list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
     await expect
       .poll(async () => {
         await toEnd();
