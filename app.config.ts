@@ -14,6 +14,8 @@ export const buildSettings = {
   chatKey: env('CHAT_KEY', ''),
   shareUrl: env('SHARE_URL', ''),
   shareThumbUrl: env('SHARE_THUMB_URL', ''),
+  // "1": a release phone build without a native SDK answers from the sandbox (test builds).
+  nativeSandbox: env('NATIVE_SANDBOX', ''),
 };
 
 // Native-only settings: the return scheme Alipay opens the app with, and the image hosts that
@@ -97,7 +99,7 @@ const config: ExpoConfig = {
     ['./plugins/with_app_queries', ['com.tencent.mm', 'com.eg.android.AlipayGphone']],
     ['./plugins/with_cleartext_hosts', cleartextHosts],
   ],
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/img/ic_launcher.png' },
   extra: buildSettings,
 };
 

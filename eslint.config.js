@@ -6,7 +6,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-native/*', '.expo/*', 'playwright-report/*', 'test-results/*'],
+    ignores: ['dist/*', 'dist-native/*', 'dist-floor/*', 'dist-bench/*', '.expo/*', 'playwright-report/*', 'test-results/*'],
   },
   {
     rules: {

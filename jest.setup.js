@@ -1,5 +1,3 @@
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-require('react-native-reanimated').setUpTests();
 require('react-native-gesture-handler/jestSetup');
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -66,4 +64,23 @@ jest.mock('expo-file-system', () => {
 });
 
 // debug lines of the app stay out of the test output; tests that read them spy on console.log
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
+// (a plain function, so that jest.restoreAllMocks() in a test does not bring the output back)
+console.log = () => undefined;
+
+// icon fonts count as loaded: an icon never re-renders after its font "arrives" when the test is over
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// Warnings of libraries that the app cannot act on; every other warning is printed.
+const libraryWarnings = [
+  // @react-navigation/stack still imports it
+  (args) => /^InteractionManager has been deprecated/.test(args[0]),
+  // react-native-gesture-handler's handlers look up their view under StrictMode
+  (args) => /^%s is deprecated in StrictMode\./.test(args[0]) && args[1] === 'findNodeHandle',
+];
+for (const level of ['warn', 'error']) {
+  const print = console[level];
+  console[level] = (...args) => {
+    if (typeof args[0] === 'string' && libraryWarnings.some((known) => known(args))) return;
+    print(...args);
+  };
+}

@@ -80,3 +80,8 @@ export async function openRoute(page: Page, name: string, args?: unknown): Promi
     [name, args] as const,
   );
 }
+
+/** Waits until no page or dialog is moving in or out: meanwhile the app lets no tap through. */
+export async function pageSettled(page: Page): Promise<void> {
+  await expect(page.getByTestId('page-transition')).toHaveCount(0);
+}

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { expectToast, openRoute, restartApp, signInSeeded } from './helpers';
+import { expectToast, openRoute, pageSettled, restartApp, signInSeeded } from './helpers';
 
 type Script = Record<string, Record<string, unknown>>;
 
@@ -75,6 +75,7 @@ test.describe('payment sheet', () => {
   });
 
   test('a tap outside the sheet closes it without paying', async ({ page }) => {
+    await pageSettled(page);
     await page.mouse.click(180, 120);
     await expect(page.getByTestId('pay-dialog')).toHaveCount(0);
     expect(await payRequests(page)).toEqual([]);

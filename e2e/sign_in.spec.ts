@@ -179,6 +179,16 @@ test.describe('sign-in, registration and the legal pages', () => {
     expect(await page.evaluate(() => localStorage.getItem('kLoginName'))).toBeNull();
   });
 
+  test('WeChat: a double tap on the icon signs in once', async ({ page, request }) => {
+    await toSignIn(page, request);
+    await scriptWeChat(page, 'C1');
+    await page.getByTestId('sign-in-wechat').dblclick();
+    await expectTabShell(page);
+    await page.waitForTimeout(500);
+    const paths = ((await (await request.get('/__control/requests')).json()) as { path: string }[]).map((r) => r.path);
+    expect(paths.filter((p) => p === 'user/wechat_login')).toHaveLength(1);
+  });
+
   test('WeChat: an unbound account is refused and offered the registration', async ({ page, request }) => {
     await toSignIn(page, request);
     await scriptWeChat(page, 'C2');

@@ -19,7 +19,7 @@ test.describe('tab shell', () => {
     await expect(dot).toBeVisible();
 
     await tab(page, '我的').click();
-    await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
+    await expect(page.getByTestId('my-page')).toBeVisible();
     await expect(dot).toBeVisible();
 
     await tab(page, '消息').click();
@@ -58,7 +58,7 @@ test.describe('tab shell', () => {
     const home = page.getByTestId('tab-page-0');
     await home.evaluate((el) => el.setAttribute('data-mark', 'home'));
     await tab(page, '商城').click();
-    await expect(page.getByRole('heading', { name: '商城' })).toBeVisible();
+    await expect(page.getByTestId('shop-search-box')).toBeVisible();
     await expect(page.getByRole('heading', { name: '首页' })).toBeHidden();
     await page.getByTestId('tab-page-1').evaluate((el) => el.setAttribute('data-mark', 'shop'));
 
@@ -71,7 +71,7 @@ test.describe('tab shell', () => {
     await page.getByText('设置', { exact: true }).click();
     await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
     await page.getByLabel('返回').last().click();
-    await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
+    await expect(page.getByTestId('my-page')).toBeVisible();
     await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
     await expect(home).toHaveAttribute('data-mark', 'home');
     await expect(page.getByTestId('tab-page-1')).toHaveAttribute('data-mark', 'shop');

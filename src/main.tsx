@@ -3,15 +3,15 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Keyboard, Platform, StatusBar, StyleSheet, Text, useColorScheme, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef, Routers } from './config/navigation';
-import { routes, screenOptions } from './config/router_manager';
+import { navigationRef, pageTransition, Routers, webHistory } from './config/navigation';
+import { loadRouteTable, startRoutes, startScreenOptions, useRouteTable } from './config/route_loader';
 import { StorageManager } from './config/storage_manager';
 import { useListenable } from './provider/change_notifier';
 import { sandbox } from './native/sandbox';
-import { ScanSandboxHost } from './scan_plugin/scan_sandbox_screen';
+import { SplashPage } from './ui/page/splash_page';
+import { GestureRoot } from './ui/widget/gesture_root';
 import { ToastHost } from './ui/widget/toast';
 import { logDebug } from './utils/log';
 import { SizeFit, WEB_COLUMN_MAX_WIDTH } from './utils/size_fit';
@@ -35,15 +35,24 @@ const subscribeStart = (l: () => void) => {
 };
 const getStartState = () => startState;
 
-/** Scale, status bar, the three stores one after the other, then one second later the root view. */
+/**
+ * Scale, status bar, the three stores one after the other, then one second later the root view.
+ * The wait is used: the pages after the splash screen load and the root view's modules run.
+ */
 export function main(): void {
   registerRootComponent(Root);
   if (Platform.OS === 'web') {
     // the web preview is driven by tests and the demo: routes and the SDK sandbox are reachable
-    const g = globalThis as Record<string, unknown>;
-    g.__routers = Routers;
     sandbox();
   }
+  loadRouteTable().then(
+    (table) => {
+      // what the root view takes from the table runs now rather than in its first frame
+      void [table.routes, table.screenOptions('none'), table.ScanSandboxHost];
+      if (Platform.OS === 'web') (globalThis as Record<string, unknown>).__routers = Routers;
+    },
+    (e: unknown) => logDebug('loading the pages failed', String(e)),
+  );
   SizeFit.initialize();
   StatusBar.setBarStyle('light-content');
   if (Platform.OS === 'android') {
@@ -51,12 +60,20 @@ export function main(): void {
     StatusBar.setBackgroundColor('transparent');
   }
   StorageManager.init().then(
-    () => setTimeout(() => setStartState('ready'), 1000),
+    () => {
+      setTimeout(() => setStartState('ready'), 1000);
+      evaluateRootView();
+    },
     (e: unknown) => {
       logDebug('opening the local stores failed', String(e));
       setStartState('failed');
     },
   );
+}
+
+/** With inline requires a module runs at its first use: these run now, not in the first frame. */
+function evaluateRootView(): void {
+  void [NavigationContainer, GestureRoot, SafeAreaProvider, ThemeModel, UserModel, ToastHost, SplashPage];
 }
 
 function Root() {
@@ -80,6 +97,12 @@ const Stack = createStackNavigator();
 function isTextField(target: unknown): boolean {
   const tag = (target as { tagName?: unknown } | null)?.tagName;
   return tag === 'INPUT' || tag === 'TEXTAREA';
+}
+
+/** Takes every tap while a page moves in or out: a tap navigates once, not again on the page that comes. */
+function TransitionShield() {
+  const moving = useSyncExternalStore(pageTransition.subscribe, pageTransition.isMoving, pageTransition.isMoving);
+  return moving ? <View testID="page-transition" style={StyleSheet.absoluteFill} /> : null;
 }
 
 function navigationTheme(theme: AppTheme): Theme {
@@ -106,9 +129,11 @@ export function App() {
   const platformDark = useColorScheme() === 'dark';
   const theme = themeModel.themeData({ platformDarkMode: platformDark });
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const table = useRouteTable();
+  const routes = table?.routes ?? startRoutes;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ThemeModelContext.Provider value={themeModel}>
           <UserModelContext.Provider value={userModel}>
@@ -125,16 +150,18 @@ export function App() {
                     theme={navTheme}
                     onStateChange={Routers.onStateChange}
                     documentTitle={{ enabled: false }}
+                    linking={Platform.OS === 'web' ? webHistory : undefined}
                   >
                     <Stack.Navigator
                       initialRouteName="splash"
-                      screenOptions={{ headerShown: false, cardStyle: { backgroundColor: theme.colors.background } }}
+                      screenOptions={{ headerShown: false }}
+                      screenListeners={{ transitionEnd: () => pageTransition.ended() }}
                     >
                       {routes.map((r) => (
                         <Stack.Screen
                           key={r.name}
                           name={r.name}
-                          options={screenOptions(r.transition)}
+                          options={table ? table.screenOptions(r.transition) : startScreenOptions}
                           // eslint-disable-next-line react/no-children-prop
                           children={(props) => (
                             <r.page args={(props.route.params as { args?: never } | undefined)?.args as never} />
@@ -143,7 +170,8 @@ export function App() {
                       ))}
                     </Stack.Navigator>
                   </NavigationContainer>
-                  <ScanSandboxHost />
+                  <TransitionShield />
+                  {table && <table.ScanSandboxHost />}
                   <ToastHost />
                 </View>
               </View>
@@ -151,7 +179,7 @@ export function App() {
           </UserModelContext.Provider>
         </ThemeModelContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,28 +1,37 @@
-// The smallest app with the same navigation stack: the yardstick for bundle size and start time.
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+// The framework floor: the smallest app with a splash label and one more screen.
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-const Stack = createStackNavigator();
+const Stack = createNativeStackNavigator();
+
+function Splash() {
+  const navigation = useNavigation();
+  return (
+    <View style={{ flex: 1 }}>
+      <Pressable testID="splash-skip" onPress={() => navigation.replace('home')}>
+        <Text>4 | 跳过</Text>
+      </Pressable>
+    </View>
+  );
+}
 
 function Home() {
-  return <Text testID="ready">ready</Text>;
+  return <Text>home</Text>;
 }
 
 function App() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="home" component={Home} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="splash" component={Splash} />
+          <Stack.Screen name="home" component={Home} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
   );
 }
 

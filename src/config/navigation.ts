@@ -1,7 +1,9 @@
 import {
   CommonActions,
   createNavigationContainerRef,
+  type LinkingOptions,
   type NavigationState,
+  type ParamListBase,
   StackActions,
 } from '@react-navigation/native';
 import type { ComponentType } from 'react';
@@ -60,6 +62,48 @@ export function resolveRoute(name: string, args: unknown): { name: string; args:
   return { name, args };
 }
 
+/**
+ * The web preview's history: every page the stack adds is a browser history entry, so the
+ * browser's back closes one page as the app's own back does. The address never changes and is
+ * never read: pages open by name with their arguments, and a reload starts the app anew.
+ */
+export const webHistory: LinkingOptions<ParamListBase> = {
+  prefixes: [],
+  getStateFromPath: () => undefined,
+  getPathFromState: () => window.location.pathname + window.location.search,
+};
+
+/** Longest a page change may keep taps waiting when the stack reports no end of it. */
+const TRANSITION_LIMIT_MS = 1000;
+
+let pageMoving = false;
+let movingTimer: ReturnType<typeof setTimeout> | undefined;
+const movingListeners = new Set<() => void>();
+
+function setPageMoving(moving: boolean): void {
+  clearTimeout(movingTimer);
+  movingTimer = moving ? setTimeout(() => setPageMoving(false), TRANSITION_LIMIT_MS) : undefined;
+  if (pageMoving === moving) return;
+  pageMoving = moving;
+  for (const l of [...movingListeners]) l();
+}
+
+/**
+ * Whether a page is moving in or out. The frame lets no tap through meanwhile, so a second tap
+ * of a double tap does not land on the page that is coming.
+ */
+export const pageTransition = {
+  subscribe(listener: () => void): () => void {
+    movingListeners.add(listener);
+    return () => movingListeners.delete(listener);
+  },
+  isMoving: (): boolean => pageMoving,
+  /** The stack reports that a page has arrived or left. */
+  ended(): void {
+    setPageMoving(false);
+  },
+};
+
 function topRoute(state: NavigationState | undefined) {
   return state?.routes[state.index];
 }
@@ -73,6 +117,7 @@ export const Routers = {
     return new Promise((resolve) => {
       pending.set(pushId, { resolve, seen: false });
       navigationRef.dispatch(StackActions.push(target.name, { args: target.args, pushId }));
+      setPageMoving(true);
     });
   },
 
@@ -81,6 +126,7 @@ export const Routers = {
     const target = resolveRoute(name, args);
     if (!target || !navigationRef.isReady()) return;
     navigationRef.dispatch(StackActions.replace(target.name, { args: target.args }));
+    setPageMoving(true);
   },
 
   /** Opens `name` as the only page. */
@@ -90,6 +136,7 @@ export const Routers = {
     navigationRef.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name: target.name, params: { args: target.args } }] }),
     );
+    setPageMoving(true);
   },
 
   /** Closes the current page, handing `result` to whoever pushed it. */
@@ -99,6 +146,7 @@ export const Routers = {
     const entry = id !== undefined ? pending.get(id) : undefined;
     if (entry) entry.result = result;
     navigationRef.dispatch(StackActions.pop());
+    setPageMoving(true);
   },
 
   canPop(): boolean {

@@ -3,27 +3,47 @@ import { type ComponentType, createElement } from 'react';
 import { Platform } from 'react-native';
 
 import { NoRoutePage, placeholderPage } from '../ui/page/no_route_page';
-import { SplashPage } from '../ui/page/splash_page';
 import { TabNavigator } from '../ui/page/tab_navigator';
 import { ForgetPage } from '../ui/page/login/forget_page';
 import { LoginCodePage } from '../ui/page/login/login_code_page';
 import { LoginPage } from '../ui/page/login/login_page';
 import { RegisterPage } from '../ui/page/login/register_page';
 import { AboutPage } from '../ui/page/my/about_page';
+import { AddAddressPage } from '../ui/page/my/add_address_page';
+import { AddressPage } from '../ui/page/my/address_page';
 import { FeedbackPage } from '../ui/page/my/feedback_page';
+import { NyInfoPage } from '../ui/page/my/ny_info_page';
 import { PrivacyPage } from '../ui/page/my/privacy_page';
+import { SettingPage } from '../ui/page/my/setting_page';
 import { TosPage } from '../ui/page/my/tos_page';
 import { DialogPage, dialogRouteName } from '../ui/helper/dialog_host';
 import { ImgLeftPage, ImgPage } from '../ui/widget/img_page';
 import { HtmlWidget } from '../ui/page/html_widget';
 import { PayTestPage } from '../ui/page/pay_test_page';
+import { DevicePage } from '../ui/page/home/device_page';
+import { DeviceListPage } from '../ui/page/home/device_list_page';
+import { ConsultDetail } from '../ui/page/home/consult_detail';
+import { ConsultPage } from '../ui/page/home/consult_page';
+import { PayPage } from '../ui/page/home/pay_page';
+import { PayRecordPage } from '../ui/page/home/pay_record';
+import { AddEvaluatePage } from '../ui/page/my/add_evaluate_page';
+import { OrderDetailPage } from '../ui/page/my/order_detail_page';
+import { OrderListPage } from '../ui/page/my/order_list_page';
+import { OrderConfirmPage } from '../ui/page/shop/order_confirm_page';
+import { ShopCarPage } from '../ui/page/shop/shop_car_page';
+import { EvaluatePage } from '../ui/page/my/evaluate_page';
+import { AllShopPage } from '../ui/page/shop/all_shop_page';
+import { ShopDetail } from '../ui/page/shop/shop_detail';
+import { ShopEvaluateListPage } from '../ui/page/shop/shop_evaluate_list';
+import { ShopListPage } from '../ui/page/shop/shop_list_page';
+import { SearchPage } from '../search_framework/search';
 import { installRoutes, noRouteName, type PageProps, type RouteEntry, type Transition } from './navigation';
-
-export { Routers, navigationRef, noRouteName, type PageProps } from './navigation';
+import { startRoutes } from './route_loader';
 
 /**
  * A page whose module is evaluated when the route first opens, not at start-up (the bundler
- * inlines each import at its use).
+ * inlines each import at its use). This module and the pages it imports load after the splash
+ * screen (see `route_loader`): register a page here with one line, `lazyPage(() => XPage)`.
  */
 function lazyPage<A>(load: () => ComponentType<PageProps<A>>): RouteEntry['page'] {
   let Page: ComponentType<PageProps<A>> | undefined;
@@ -40,50 +60,52 @@ const isObject = (v: unknown) => typeof v === 'object' && v !== null;
 
 /** The route table, in the order names are compared. */
 export const routes: readonly RouteEntry[] = [
-  { name: 'splash', page: SplashPage, transition: 'none' },
+  ...startRoutes,
   { name: 'tos', page: lazyPage(() => TosPage) },
   { name: 'login', page: lazyPage(() => LoginPage), transition: 'fromBottom' },
   { name: 'register', page: lazyPage(() => RegisterPage) },
   { name: 'tab', page: lazyPage(() => TabNavigator) },
-  { name: 'pay', page: placeholderPage('续缴费') },
-  { name: 'payRecord', page: placeholderPage('缴费账单') },
-  { name: 'consult', page: placeholderPage('安全资讯') },
-  { name: 'consultDetail', page: placeholderPage('详情'), check: list(isText) },
+  { name: 'pay', page: lazyPage(() => PayPage) },
+  { name: 'payRecord', page: lazyPage(() => PayRecordPage) },
+  { name: 'consult', page: lazyPage(() => ConsultPage) },
+  { name: 'consultDetail', page: lazyPage(() => ConsultDetail), check: list(isText) },
   { name: 'about', page: lazyPage(() => AboutPage) },
   { name: 'feedback', page: lazyPage(() => FeedbackPage) },
   {
     name: 'address',
-    page: placeholderPage('收货地址'),
+    page: lazyPage(() => AddressPage),
     check: (a) => a == null || (Array.isArray(a) && typeof a[0] === 'boolean'),
   },
-  { name: 'setting', page: placeholderPage('设置') },
-  { name: 'device', page: placeholderPage('当前设备'), check: list(isText) },
-  { name: 'deviceList', page: placeholderPage('我的设备') },
+  { name: 'setting', page: lazyPage(() => SettingPage) },
+  { name: 'device', page: lazyPage(() => DevicePage), check: list(isText) },
+  { name: 'deviceList', page: lazyPage(() => DeviceListPage) },
   { name: 'html', page: lazyPage(() => HtmlWidget), check: list(isText, isText) },
-  { name: 'addAddress', page: placeholderPage('添加收货地址') },
-  { name: 'editAddress', page: placeholderPage('添加收货地址'), check: list(isObject) },
-  { name: 'evaluate', page: placeholderPage('评价') },
+  { name: 'addAddress', page: lazyPage(() => AddAddressPage) },
+  { name: 'editAddress', page: lazyPage(() => AddAddressPage), check: list(isObject) },
+  { name: 'evaluate', page: lazyPage(() => EvaluatePage) },
   { name: 'img_page', page: lazyPage(() => ImgLeftPage), check: Array.isArray },
   { name: 'img_page2', page: lazyPage(() => ImgPage), check: Array.isArray },
-  { name: 'myInfo', page: placeholderPage('个人资料') },
-  { name: 'orderDetail', page: placeholderPage('订单详情'), check: list(isText) },
-  { name: 'allShop', page: placeholderPage('全部分类') },
-  { name: 'shopDetail', page: placeholderPage('商品详情'), check: list(isText) },
-  { name: 'shopEvaluate', page: placeholderPage('评价'), check: list(isText) },
+  { name: 'myInfo', page: lazyPage(() => NyInfoPage) },
+  { name: 'orderDetail', page: lazyPage(() => OrderDetailPage), check: list(isText) },
+  { name: 'allShop', page: lazyPage(() => AllShopPage) },
+  { name: 'shopDetail', page: lazyPage(() => ShopDetail), check: list(isText) },
+  { name: 'shopEvaluate', page: lazyPage(() => ShopEvaluateListPage), check: list(isText) },
   { name: 'forget', page: lazyPage(() => ForgetPage) },
-  { name: 'shopCar', page: placeholderPage('购物车') },
-  { name: 'shopList', page: placeholderPage('热门推荐'), check: list(isText, isText) },
-  { name: 'orderList', page: placeholderPage('我的订单'), check: list(Number.isInteger) },
-  { name: 'addEvaluate', page: placeholderPage('评价'), check: list(isObject) },
+  { name: 'shopCar', page: lazyPage(() => ShopCarPage) },
+  { name: 'shopList', page: lazyPage(() => ShopListPage), check: list(isText, isText) },
+  { name: 'orderList', page: lazyPage(() => OrderListPage), check: list(Number.isInteger) },
+  { name: 'addEvaluate', page: lazyPage(() => AddEvaluatePage), check: list(isObject) },
   {
     name: 'confirmOrder',
-    page: placeholderPage('确认订单'),
+    page: lazyPage(() => OrderConfirmPage),
     check: list(Array.isArray, (v) => typeof v === 'number', Number.isInteger),
   },
   { name: 'loginCode', page: lazyPage(() => LoginCodePage) },
   { name: 'privacyPage', page: lazyPage(() => PrivacyPage) },
   // the app's own, never pushed by name from a screen
   { name: noRouteName, page: NoRoutePage },
+  // the goods search over the shop home and the categories, opened by showSearch
+  { name: 'search', page: lazyPage(() => SearchPage), transition: 'dialog', check: Number.isInteger },
   { name: dialogRouteName, page: DialogPage, transition: 'dialog' },
   // the web preview's test bench for the payment sheet
   ...(Platform.OS === 'web' ? [{ name: 'payTest', page: lazyPage(() => PayTestPage) }] : []),
@@ -91,21 +113,27 @@ export const routes: readonly RouteEntry[] = [
 
 installRoutes(routes);
 
+/**
+ * Every page sits in a frame bounded by the window, so a taller page scrolls inside it; without
+ * it the web stack lets the page grow with its content for the document to scroll.
+ */
+const pageFrame = { flex: 1, overflow: 'hidden' } as const;
+
 export function screenOptions(transition: Transition = 'fromRight'): StackNavigationOptions {
   switch (transition) {
     case 'none':
-      return { animation: 'none', gestureEnabled: false };
+      return { animation: 'none', gestureEnabled: false, cardStyle: pageFrame };
     case 'dialog':
       return {
         presentation: 'transparentModal',
         animation: 'fade',
         gestureEnabled: false,
-        cardStyle: { backgroundColor: 'transparent' },
+        cardStyle: [pageFrame, { backgroundColor: 'transparent' }],
       };
+    // 'default' runs the preset on the web too, where the stack's own default is no animation
     case 'fromBottom':
-      return { ...TransitionPresets.ModalSlideFromBottomIOS, gestureEnabled: false };
+      return { ...TransitionPresets.ModalSlideFromBottomIOS, animation: 'default', gestureEnabled: false, cardStyle: pageFrame };
     default:
-      return { ...TransitionPresets.SlideFromRightIOS, gestureEnabled: true };
+      return { ...TransitionPresets.SlideFromRightIOS, animation: 'default', gestureEnabled: true, cardStyle: pageFrame };
   }
 }
-

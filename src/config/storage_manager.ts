@@ -1,13 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isJsonObject } from '../model/json_reader';
+import { logDebug } from '../utils/log';
 import { readDocument, temporaryDirectoryPath, writeDocument } from './document_file';
 import { SecretStore } from './secret_store';
+import { StorageKeys } from './storage_keys';
 
 type Setting = boolean | number | string | string[];
 
 /** Settings keys kept in the secure store instead of the ordinary one. */
-const secretSettings = new Set(['userToken']);
+const secretSettings = new Set<string>([StorageKeys.userToken]);
 
 /**
  * The key-value settings store: loaded once into memory, read synchronously,
@@ -31,14 +33,20 @@ export class SharedPreferences {
     }
     for (const key of secretSettings) {
       const plain = prefs.values.get(key);
-      if (typeof plain === 'string') {
-        // an older install kept it in the clear: move it
-        await SecretStore.set(key, plain);
-        await AsyncStorage.removeItem(key);
-        continue;
+      try {
+        if (typeof plain === 'string') {
+          // an older install kept it in the clear: move it
+          await SecretStore.set(key, plain);
+          await AsyncStorage.removeItem(key);
+          continue;
+        }
+        const secret = await SecretStore.get(key);
+        if (secret != null) prefs.values.set(key, secret);
+      } catch (error) {
+        // like a damaged store: start without it (signed out) rather than not at all
+        prefs.values.delete(key);
+        logSecureStoreFailure(key, error);
       }
-      const secret = await SecretStore.get(key);
-      if (secret != null) prefs.values.set(key, secret);
     }
     return prefs;
   }
@@ -93,6 +101,11 @@ export class SharedPreferences {
     if (secretSettings.has(key)) return SecretStore.set(key, String(value));
     return AsyncStorage.setItem(key, JSON.stringify(value));
   }
+}
+
+function logSecureStoreFailure(key: string, error: unknown): void {
+  const reason = error instanceof Error ? error.message : String(error);
+  logDebug('secure store unreadable, "' + key + '" left out: ' + reason);
 }
 
 function isSetting(v: unknown): v is Setting {
@@ -151,8 +164,14 @@ export class LocalStorage {
         migrate = true;
         continue;
       }
-      const secret = await SecretStore.get(key);
-      if (secret != null) this.data[key] = { ...item, [field]: secret };
+      try {
+        const secret = await SecretStore.get(key);
+        if (secret != null) this.data[key] = { ...item, [field]: secret };
+      } catch (error) {
+        // the record is of no use without its secret: start without it (signed out)
+        delete this.data[key];
+        logSecureStoreFailure(key, error);
+      }
     }
     if (migrate) await this.flush();
   }
@@ -207,7 +226,7 @@ export class StorageManager {
   static async init(): Promise<void> {
     StorageManager.temporaryDirectory = temporaryDirectoryPath();
     StorageManager.sharedPreferences = await SharedPreferences.open();
-    StorageManager.localStorage = LocalStorage.open('LocalStorage', { kUser: 'token' });
+    StorageManager.localStorage = LocalStorage.open('LocalStorage', { [StorageKeys.user]: 'token' });
     await StorageManager.localStorage.ready;
   }
 }

@@ -28,6 +28,8 @@ export interface AppTheme {
     textSecondary: string;
     /** The ink of a touch. */
     splash: string;
+    /** Under a hovered item; also the light bands and dividers of the shop and the payment sheet. */
+    hover: string;
     selection: string;
   };
 }
@@ -55,6 +57,14 @@ export const ThemeHelper = {
       disabled: { color: theme.colors.disabled, width: 0.5 },
     };
   },
+
+  /**
+   * Text drawn in the card colour on a dark fill (a button, a pill). The card colour is itself
+   * dark in dark mode, so there the mode's text colour keeps it readable.
+   */
+  cardText(theme: AppTheme): string {
+    return theme.dark ? theme.colors.text : theme.colors.card;
+  },
 };
 
 export function buildTheme(color: MaterialColor, dark: boolean, fontIndex: number): AppTheme {
@@ -80,6 +90,7 @@ export function buildTheme(color: MaterialColor, dark: boolean, fontIndex: numbe
       text: dark ? '#FFFFFF' : '#000000DD',
       textSecondary: dark ? '#FFFFFFB3' : '#0000008A',
       splash: withAlpha(themeColor, 50),
+      hover: dark ? '#FFFFFF0A' : '#0000000A',
       selection: withAlpha(accent, 60),
     },
   };

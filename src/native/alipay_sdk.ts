@@ -1,4 +1,4 @@
-import { findNativeModule } from './native_module';
+import { findNativeModule, sandboxAllowed } from './native_module';
 import { recordCall, sandbox } from './sandbox';
 
 export type AlipayEnv = 'production' | 'sandbox';
@@ -25,6 +25,14 @@ const sandboxAlipay: AlipaySdk = {
   },
 };
 
+/** A build without the SDK: as if the Alipay app were not installed. */
+const missingAlipay: AlipaySdk = {
+  isAlipayInstalled: async () => false,
+  pay: async () => {
+    throw new Error(ALIPAY_MODULE + ' is not in this build');
+  },
+};
+
 export function getAlipaySdk(): AlipaySdk {
-  return findNativeModule<AlipaySdk>(ALIPAY_MODULE) ?? sandboxAlipay;
+  return findNativeModule<AlipaySdk>(ALIPAY_MODULE) ?? (sandboxAllowed() ? sandboxAlipay : missingAlipay);
 }

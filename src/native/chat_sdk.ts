@@ -1,4 +1,4 @@
-import { findNativeModule } from './native_module';
+import { findNativeModule, sandboxAllowed } from './native_module';
 import { recordCall, sandbox } from './sandbox';
 
 /**
@@ -24,6 +24,13 @@ const sandboxChat: ChatSdk = {
   toChat: () => answer('toChat', []),
 };
 
+/** A build without the SDK: every call fails as a method that the host does not implement. */
+async function missing(): Promise<never> {
+  throw new Error(CHAT_MODULE + ' is not in this build');
+}
+
+const missingChat: ChatSdk = { initMeiqiaSdk: missing, toChat: missing };
+
 export function getChatSdk(): ChatSdk {
-  return findNativeModule<ChatSdk>(CHAT_MODULE) ?? sandboxChat;
+  return findNativeModule<ChatSdk>(CHAT_MODULE) ?? (sandboxAllowed() ? sandboxChat : missingChat);
 }

@@ -1,6 +1,8 @@
 import { EventEmitter, requireOptionalNativeModule } from 'expo';
 import { NativeEventEmitter, NativeModules, Platform } from 'react-native';
 
+import { BuildConfig } from '../config/build_config';
+
 export interface Subscription {
   remove(): void;
 }
@@ -10,11 +12,22 @@ function underJest(): boolean {
 }
 
 /**
- * True where no phone SDK can exist (the web build and unit tests): the SDKs then answer from
- * the scripted sandbox of `globalThis.__sandbox`.
+ * True where no phone SDK can exist (the web build and unit tests): no native module is looked
+ * up. Whether the sandbox of `globalThis.__sandbox` then answers is `sandboxAllowed`'s to say.
  */
 export function isScripted(): boolean {
   return Platform.OS === 'web' || underJest();
+}
+
+/**
+ * Whether the sandbox may answer for a native SDK that this build lacks: in the web preview,
+ * in development builds (jest included) and where the build setting "nativeSandbox" is on.
+ * Elsewhere a missing SDK acts as an app that is not installed: nothing ever reports success.
+ */
+export function sandboxAllowed(): boolean {
+  if (Platform.OS === 'web' || __DEV__) return true;
+  const setting = BuildConfig.nativeSandbox.trim().toLowerCase();
+  return setting === '1' || setting === 'true';
 }
 
 /** The native module registered under `name` in this build, if any. */

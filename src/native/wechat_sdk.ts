@@ -1,4 +1,4 @@
-import { addNativeListener, findNativeModule, type Subscription } from './native_module';
+import { addNativeListener, findNativeModule, sandboxAllowed, type Subscription } from './native_module';
 import { recordCall, sandbox, wechatAnswers } from './sandbox';
 
 /** An answer of WeChat, sent when the user comes back from the WeChat app. */
@@ -101,7 +101,20 @@ const sandboxWeChat: WeChatSdk = {
   addResponseListener: (listener) => wechatAnswers.listen(listener),
 };
 
+/** A build without the SDK: as if WeChat were not installed; no answer ever comes. */
+const missingWeChat: WeChatSdk = {
+  registerApp: async () => false,
+  isWeChatInstalled: async () => false,
+  sendAuth: async () => {
+    throw new Error(WECHAT_MODULE + ' is not in this build');
+  },
+  pay: async () => false,
+  shareWebPage: async () => false,
+  addResponseListener: () => ({ remove: () => undefined }),
+};
+
 export function getWeChatSdk(): WeChatSdk {
   const module = findNativeModule<NativeWeChat>(WECHAT_MODULE);
-  return module ? nativeWeChat(module) : sandboxWeChat;
+  if (module) return nativeWeChat(module);
+  return sandboxAllowed() ? sandboxWeChat : missingWeChat;
 }

@@ -81,6 +81,42 @@ describe('ProviderWidget', () => {
     expect(model.disposed).toBe(true);
   });
 
+  test.each([
+    ['plain', false],
+    ['StrictMode', true],
+  ])('%s: the first build already shows what onReady set, so no build is idle without the record', async (_n, strict) => {
+    class Loader extends ChangeNotifier {
+      busy = false;
+      record: { title: string } | null = null;
+      load(): void {
+        this.busy = true;
+        this.notifyListeners();
+        void Promise.resolve().then(() => {
+          this.record = { title: 'loaded' };
+          this.busy = false;
+          this.notifyListeners();
+        });
+      }
+    }
+    const seen: string[] = [];
+    const onReady = jest.fn((m: Loader) => m.load());
+    const page = (
+      <ProviderWidget
+        model={() => new Loader()}
+        onReady={onReady}
+        builder={(m) => {
+          seen.push(m.busy ? 'busy' : 'idle');
+          return <Text>{m.busy ? 'loading' : m.record!.title}</Text>;
+        }}
+      />
+    );
+    render(strict ? <StrictMode>{page}</StrictMode> : page);
+    expect(seen[0]).toBe('busy');
+    await flush();
+    expect(screen.getByText('loaded')).toBeTruthy();
+    expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
   test('disposeModel false leaves the model alive', async () => {
     const model = new Counter('kept');
     const view = render(<Page model={model} disposeModel={false} />);

@@ -19,26 +19,30 @@ export function useProvidedModel<T extends ChangeNotifier>(type: abstract new (.
   return found as T;
 }
 
+/** Views whose `onReady` has run: once per view, however often StrictMode renders it. */
+const readied = new WeakSet<object>();
+
 /**
- * Runs `onReady` once and disposes the models when the view leaves for good. StrictMode runs
- * effects twice (set up, clean up, set up): the disposal waits a microtask and is called off
- * when the view comes straight back.
+ * Runs `onReady` once, in the first render, so that the first build already shows the state it
+ * sets (a load is busy from the first frame); disposes the models when the view leaves for good.
+ * StrictMode runs effects twice (set up, clean up, set up): the disposal waits a microtask and is
+ * called off when the view comes straight back.
  */
 function useModelLifetime(models: readonly ChangeNotifier[], onReady: (() => void) | undefined, disposeModel: boolean) {
-  const ready = useRef(false);
+  const [view] = useState(() => ({}));
   const mounted = useRef(false);
-  const readyAction = useRef(onReady);
   const dispose = useRef(disposeModel);
   useEffect(() => {
     dispose.current = disposeModel;
   });
 
+  if (!readied.has(view)) {
+    readied.add(view);
+    onReady?.();
+  }
+
   useEffect(() => {
     mounted.current = true;
-    if (!ready.current) {
-      ready.current = true;
-      readyAction.current?.();
-    }
     return () => {
       mounted.current = false;
       queueMicrotask(() => {

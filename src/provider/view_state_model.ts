@@ -135,10 +135,15 @@ export class ViewStateModel extends ChangeNotifier {
     printErrorStack(found.cause, found.keepStack ? (stackTrace ?? _stackOf(found.cause)) : null);
   }
 
-  /** Toasts the stored failure, or `message` when given. */
+  /** Toasts `message`; a disposed model (its page has closed) shows nothing. */
+  protected toast(message: string): void {
+    if (!this.disposed) showToast(message);
+  }
+
+  /** Toasts the stored failure, or `message` when given; nothing once the model is disposed. */
   showErrorMessage(message?: string | null): void {
     const error = this._viewStateError;
-    if (error == null && message == null) return;
+    if (this.disposed || (error == null && message == null)) return;
     const text =
       message ??
       (error!.isNetworkTimeOut
@@ -147,7 +152,7 @@ export class ViewStateModel extends ChangeNotifier {
           error!.errorType === ViewStateErrorType.unauthorizedError
           ? kUnauthorizedMessage
           : error!.message);
-    queueMicrotask(() => showToast(text));
+    queueMicrotask(() => this.toast(text));
   }
 
   /**

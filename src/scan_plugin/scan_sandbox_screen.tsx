@@ -1,11 +1,10 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScanArgs } from '../native/scan_sdk';
 import { cancelScan, deliverScan, scanScreen } from '../native/scan_sdk';
-import { useListenable } from '../provider/change_notifier';
 import { Text } from '../ui/widget/text';
 
 const clamp = (n: number, low: number, high: number) =>
@@ -89,7 +88,7 @@ export function ScanSandboxScreen({ config, onCode, onCancel }: Props) {
 
 /** Draws the sandbox scanner over the whole app while a scan is open; mounted once at the root. */
 export function ScanSandboxHost() {
-  useListenable(scanScreen);
+  useSyncExternalStore(scanScreen.addListener, scanScreen.getVersion, scanScreen.getVersion);
   const config = scanScreen.current;
   if (!config) return null;
   return (

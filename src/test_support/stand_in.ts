@@ -4,6 +4,7 @@ import http from 'node:http';
 import { BuildConfig } from '../config/build_config';
 import { resetHttp } from '../config/net/http_api';
 import { HttpUtils } from '../config/net/http_utils';
+import { StorageKeys } from '../config/storage_keys';
 import { StorageManager } from '../config/storage_manager';
 import type { User } from '../model/user';
 
@@ -73,8 +74,8 @@ export async function startStandIn({ pointClient = true }: StandInOptions = {}):
     async signInSeeded() {
       const user = await HttpUtils.login(SEEDED_ACCOUNT.account, SEEDED_ACCOUNT.password);
       if (!user.uid || !user.token) throw new Error('the seeded sign-in gave no uid or token');
-      await StorageManager.sharedPreferences.setString('userId', user.uid);
-      await StorageManager.sharedPreferences.setString('userToken', user.token);
+      await StorageManager.sharedPreferences.setString(StorageKeys.userId, user.uid);
+      await StorageManager.sharedPreferences.setString(StorageKeys.userToken, user.token);
       return user;
     },
     close: () => app.close(),

@@ -4,11 +4,6 @@ export function withAlpha(hex: string, alpha: number): string {
   return hex.slice(0, 7) + a.toString(16).padStart(2, '0').toUpperCase();
 }
 
-/** '#RRGGBB' at an opacity of 0-1. */
-export function withOpacity(hex: string, opacity: number): string {
-  return withAlpha(hex, opacity * 255);
-}
-
 export type Shade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 export type Swatch = Record<Shade, string>;
 

@@ -223,6 +223,8 @@ describe('auth', () => {
     expect(first[0]).toBe('snsapi_userinfo');
     expect(first[1]).toMatch(/^[0-9a-f]{32}$/);
     expect(second[1]).not.toBe(first[1]);
+    // the one sign-in of the two taps ends before the next test
+    await until(() => requests.length === 2);
   });
 
   test('an answer with another state is dropped: no exchange, no callback', async () => {
@@ -232,6 +234,31 @@ describe('auth', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(requests).toEqual([]);
     expect(callback).not.toHaveBeenCalled();
+  });
+
+  test.each([2, 3])('%d quick taps sign in once', async (taps) => {
+    const callbacks = Array.from({ length: taps }, () => signIn());
+    await until(() => callbacks.some((c) => c.mock.calls.length > 0));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(callbacks.flatMap((c) => c.mock.calls)).toEqual([[profileReply]]);
+    expect(requests.filter((r) => r.path === 'access_token')).toHaveLength(1);
+  });
+
+  test('each answer reaches its own request: the older refused, the newer granted signs in', async () => {
+    sandbox().wechat.authState = 'lost';
+    const older = signIn();
+    const newer = signIn();
+    await until(() => calls('sendAuth').length === 2);
+    await flush();
+    const [olderState, newerState] = calls('sendAuth').map((c) => c.args[1] as string);
+    sandbox().wechat.emit({ type: 'auth', errCode: 0, code: 'C1', state: newerState });
+    sandbox().wechat.emit({ type: 'auth', errCode: -4, state: olderState });
+    await until(() => newer.mock.calls.length > 0);
+    sandbox().wechat.emit({ type: 'auth', errCode: 0, code: 'C1', state: olderState });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(newer.mock.calls).toEqual([[profileReply]]);
+    expect(older).not.toHaveBeenCalled();
+    expect(requests.filter((r) => r.path === 'access_token')).toHaveLength(1);
   });
 
   test('a refused sign-in gives no callback', async () => {

@@ -13,8 +13,8 @@ type AnswerKind = WeChatResponse['type'];
 type AnswerOf<K extends AnswerKind> = Extract<WeChatResponse, { type: K }>;
 
 /**
- * The one wait per answer kind in the whole app. WeChat's answers reach every listener, so a
- * newer request ends the wait of an older one of its kind: one answer acts once.
+ * The one wait per payment or share in the whole app. WeChat's answers reach every listener, so
+ * a newer request ends the wait of an older one of its kind: one answer acts once.
  */
 const waits = new Map<AnswerKind, () => void>();
 
@@ -41,6 +41,36 @@ function readPayRequest(params: Record<string, unknown>): WeChatPayRequest | nul
     timeStamp,
     sign: text.sign,
   };
+}
+
+/** The sign-in requests still waiting, by the state each sent; one listener serves them all. */
+const authWaits = new Map<string, (answer: AnswerOf<'auth'>) => void>();
+let authListener: Subscription | null = null;
+
+function stopAuthListener(): void {
+  if (authWaits.size > 0) return;
+  authListener?.remove();
+  authListener = null;
+}
+
+function endAuthWait(state: string): void {
+  authWaits.delete(state);
+  stopAuthListener();
+}
+
+/** Hands the sign-in answer of `state` to `onAnswer`, once; answers of other states are dropped. */
+function waitForAuth(state: string, onAnswer: (answer: AnswerOf<'auth'>) => void): void {
+  authWaits.set(state, onAnswer);
+  authListener ??= getWeChatSdk().addResponseListener((answer) => {
+    if (answer.type !== 'auth') return;
+    const wait = answer.state === undefined ? undefined : authWaits.get(answer.state);
+    if (!wait) {
+      logDebug('微信登录：state 不符，已忽略');
+      return;
+    }
+    endAuthWait(answer.state!);
+    wait(answer);
+  });
 }
 
 /** A fresh, unpredictable state text for one sign-in request. */
@@ -86,7 +116,6 @@ export class ZorbWeChat {
   static appUniversalLink: string = BuildConfig.wechatUniversalLink;
 
   private subscription: Subscription | null = null;
-  private state: string | null = null;
 
   /** Registers the app with WeChat. Never fails: a refused registration is logged. */
   async init(
@@ -101,7 +130,11 @@ export class ZorbWeChat {
     }
   }
 
-  /** WeChat sign-in; the callback gets the user's profile map, at most once. */
+  /**
+   * WeChat sign-in; the callback gets the user's profile map, at most once. Each request waits
+   * for the answer that carries its own state; the first granted answer ends every other sign-in
+   * still waiting, so that quick repeated taps sign the user in once.
+   */
   auth(callback: (profile: Record<string, unknown>) => void): void {
     let state: string;
     try {
@@ -110,27 +143,22 @@ export class ZorbWeChat {
       logDebug('微信登录失败：' + describe(error));
       return;
     }
-    this.state = state;
     let called = false;
     const once = (profile: Record<string, unknown>) => {
       if (called) return;
       called = true;
       callback(profile);
     };
-    const endWait = this.waitFor('auth', (answer) => {
-      const sent = this.state;
-      this.state = null;
-      if (sent === null || answer.state !== sent) {
-        logDebug('微信登录：state 不符，已忽略');
-        return;
-      }
+    waitForAuth(state, (answer) => {
       if (answer.errCode !== 0 || !answer.code) return;
+      authWaits.clear();
+      stopAuthListener();
       void ZorbWeChat._getAccessToken(answer.code, once);
     });
     getWeChatSdk()
       .sendAuth('snsapi_userinfo', state)
       .catch((error: unknown) => {
-        endWait();
+        endAuthWait(state);
         logDebug('微信登录失败：' + describe(error));
       });
   }

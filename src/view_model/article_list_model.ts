@@ -5,7 +5,6 @@ import { HttpUtils } from '../config/net/http_utils';
 import type { Lists } from '../model/article_list';
 import { isJsonObject, JsonTypeError, jsonTypeName } from '../model/json_reader';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
-import { logDebug } from '../utils/log';
 
 const POLICY_TIMEOUT_MS = 45000;
 
@@ -63,8 +62,7 @@ export class ArticleListModel extends ViewStateRefreshListModel<Lists> {
   }
 
   async loadArticleDetail(articleId: string): Promise<void> {
-    this.setBusy();
-    try {
+    await this.runRequest(async () => {
       const data = await HttpUtils.loadArticleDetail(articleId);
       const info = isJsonObject(data) ? data['article_info'] : undefined;
       if (!isJsonObject(info)) throw new JsonTypeError('article_info', 'an object', jsonTypeName(info));
@@ -73,21 +71,12 @@ export class ArticleListModel extends ViewStateRefreshListModel<Lists> {
         throw new JsonTypeError('article_info.content', 'text', jsonTypeName(content));
       }
       this.content = content ?? undefined;
-      this.setIdle();
-    } catch (e) {
-      this.setError(e);
-    }
+    }, undefined);
   }
 
   async getYinsixieyi(): Promise<void> {
-    this.setBusy();
-    try {
-      const text = await fetchPolicyText();
-      logDebug(text);
-      this.policyText = text;
-      this.setIdle();
-    } catch (e) {
-      this.setError(e);
-    }
+    await this.runRequest(async () => {
+      this.policyText = await fetchPolicyText();
+    }, undefined);
   }
 }

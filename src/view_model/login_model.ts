@@ -1,5 +1,6 @@
 import { ReplyTypeError } from '../config/net/http_api';
 import { HttpUtils } from '../config/net/http_utils';
+import { StorageKeys } from '../config/storage_keys';
 import { StorageManager } from '../config/storage_manager';
 import type { User } from '../model/user';
 import { ViewStateModel } from '../provider/view_state_model';
@@ -7,10 +8,10 @@ import { showToast } from '../utils/toast';
 import type { UserModel } from './user_model';
 
 /** The phone number of the last password or SMS-code sign-in; prefills the next one. */
-export const kLoginName = 'kLoginName';
+export const kLoginName = StorageKeys.loginName;
 /** Read by the network client on every request. */
-export const kUserId = 'userId';
-export const kUserToken = 'userToken';
+export const kUserId = StorageKeys.userId;
+export const kUserToken = StorageKeys.userToken;
 
 const NICKNAME_MAX = 8;
 
@@ -43,20 +44,15 @@ export class LoginModel extends ViewStateModel {
       showToast('昵称不能超过8个字');
       return false;
     }
-    this.setBusy();
-    try {
+    return this.runRequest(async () => {
       const user = await HttpUtils.userProfile(nickname, headpic);
       // a profile reply may leave the session out: the stored user keeps its own
       const current = this.userModel.user;
       user.uid ??= current?.uid;
       user.token ??= current?.token;
       await this.userModel.saveUser(user);
-      this.setIdle();
       return true;
-    } catch (e) {
-      this.setError(e);
-      return false;
-    }
+    }, false);
   }
 
   /**
@@ -66,8 +62,7 @@ export class LoginModel extends ViewStateModel {
    */
   private async signIn(request: () => Promise<User>, loginName: string | null): Promise<boolean> {
     if (this.disposed) return false;
-    this.setBusy();
-    try {
+    return this.runRequest(async () => {
       const user = await request();
       if (this.disposed) return false;
       const { uid, token } = user;
@@ -77,11 +72,7 @@ export class LoginModel extends ViewStateModel {
       if (loginName != null) await prefs.setString(kLoginName, loginName);
       await prefs.setString(kUserId, uid);
       await prefs.setString(kUserToken, token);
-      this.setIdle();
       return true;
-    } catch (e) {
-      this.setError(e);
-      return false;
-    }
+    }, false);
   }
 }

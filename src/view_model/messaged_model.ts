@@ -25,17 +25,12 @@ export class MessagedModel extends ViewStateRefreshListModel<MessageList> {
   }
 
   /** Asks whether there are new notices; false after a failure, the marker unchanged. */
-  async number(): Promise<boolean> {
-    this.setBusy();
-    try {
+  number(): Promise<boolean> {
+    return this.runRequest(async () => {
       const value = await HttpUtils.newMessage();
       if (typeof value !== 'string') throw new JsonTypeError('has_new', 'text', jsonTypeName(value));
       this.hasNew = value;
-      this.setIdle();
       return true;
-    } catch (e) {
-      this.setError(e);
-      return false;
-    }
+    }, false);
   }
 }

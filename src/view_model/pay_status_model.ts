@@ -7,17 +7,12 @@ export class PayStatusModel extends ViewStateModel {
   /** The status text of the last successful request; empty until then. */
   status = '';
 
-  async getStatus(outTradeNo: string): Promise<boolean> {
-    this.setBusy();
-    try {
+  getStatus(outTradeNo: string): Promise<boolean> {
+    return this.runRequest(async () => {
       const status = await HttpUtils.payStatus(outTradeNo);
       if (typeof status !== 'string') throw new JsonTypeError('status', 'text', jsonTypeName(status));
       this.status = status;
-      this.setIdle();
       return true;
-    } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
-      return false;
-    }
+    }, false);
   }
 }

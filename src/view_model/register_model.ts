@@ -11,15 +11,10 @@ export class RegisterModel extends ViewStateModel {
     return this.run(() => HttpUtils.resetpwd(mobile, newPassword, code));
   }
 
-  private async run(request: () => Promise<void>): Promise<boolean> {
-    this.setBusy();
-    try {
+  private run(request: () => Promise<void>): Promise<boolean> {
+    return this.runRequest(async () => {
       await request();
-      this.setIdle();
       return true;
-    } catch (e) {
-      this.setError(e);
-      return false;
-    }
+    }, false);
   }
 }

@@ -1,15 +1,16 @@
 import { createContext, useContext } from 'react';
 import * as Font from 'expo-font';
 
+import { StorageKeys } from '../config/storage_keys';
 import { StorageManager } from '../config/storage_manager';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { type AppTheme, buildTheme, defaultColorIndex, fontValueList } from '../config/theme';
 import { type MaterialColor, materialPrimaries } from '../utils/colors';
 import { logDebug } from '../utils/log';
 
-export const kThemeUserDarkMode = 'kThemeUserDarkMode';
-export const kThemeColorIndex = 'kThemeColorIndex';
-export const kFontIndex = 'kFontIndex';
+export const kThemeUserDarkMode = StorageKeys.themeUserDarkMode;
+export const kThemeColorIndex = StorageKeys.themeColorIndex;
+export const kFontIndex = StorageKeys.fontIndex;
 
 /** Blue grey, the last swatch, is never picked at random. */
 const randomColorCount = 17;

@@ -77,18 +77,14 @@ export class ToPayModel extends ViewStateModel {
   }
 
   /** Busy (and the flag set) while `request` runs; the flag is cleared before the listeners hear. */
-  private async run<T>(flag: Flag | null, failed: T, request: () => Promise<T>): Promise<T> {
+  private run<T>(flag: Flag | null, failed: T, request: () => Promise<T>): Promise<T> {
     if (flag) this[flag] = true;
-    this.setBusy();
-    try {
-      const result = await request();
-      if (flag) this[flag] = false;
-      this.setIdle();
-      return result;
-    } catch (e) {
-      if (flag) this[flag] = false;
-      this.setError(e, e instanceof Error ? e.stack : null);
-      return failed;
-    }
+    return this.runRequest(async () => {
+      try {
+        return await request();
+      } finally {
+        if (flag) this[flag] = false;
+      }
+    }, failed);
   }
 }

@@ -1,11 +1,12 @@
 import { createContext, useContext } from 'react';
 
+import { StorageKeys } from '../config/storage_keys';
 import { StorageManager } from '../config/storage_manager';
 import { User } from '../model/user';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { logDebug } from '../utils/log';
 
-export const kUser = 'kUser';
+export const kUser = StorageKeys.user;
 
 export class UserModel extends ChangeNotifier {
   private _user: User | null = null;

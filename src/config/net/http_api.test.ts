@@ -40,6 +40,21 @@ beforeAll(async () => {
   await app.register(formbody);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   await app.register(require('../../../stub-backend/envelope_routes'), { prefix: '/api' });
+  // replies the stand-in never sends: credentials in a body that is not typed or not valid JSON, a deep body
+  const signInBody = '{"code":"200","desc":"","data":{"uid":"77","token":"tok-plain","user":{"nickname":"小王"}}}';
+  const bodies: Record<string, [string, string]> = {
+    'plain-sign-in': ['text/plain', signInBody],
+    'untyped-sign-in': ['', signInBody],
+    'broken-sign-in': ['text/html', '<p>{"uid": 77, "Token" : "tok-\\"plain", "access_token":"wx-plain"'],
+    deep: ['application/json', '{"code":"200","desc":"","data":{"token":"tok-plain","a":' + '['.repeat(100000) + ']'.repeat(100000) + '}}'],
+  };
+  for (const [name, [type, body]] of Object.entries(bodies)) {
+    app.post('/api/__test/raw/' + name, async (_request, reply) => {
+      if (type) reply.header('content-type', type);
+      else reply.removeHeader('content-type');
+      return reply.send(Buffer.from(body));
+    });
+  }
   await app.listen({ port: 0, host: '127.0.0.1' });
   base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 });
@@ -242,6 +257,25 @@ describe('debug log', () => {
     );
     expect(text).toContain('---api-response--->resp----->{code: 200, desc: , data: {uid: ******, token: ******, user: {token: ******, nickname: 小王}}}');
     expect(text).not.toMatch(/hunter|123456|wx-open|tok-secret|tok-inner|\b77\b/);
+  });
+
+  test.each([
+    ['JSON sent as text', 'plain-sign-in', '{code: 200, desc: , data: {uid: ******, token: ******, user: {nickname: 小王}}}'],
+    ['JSON with no type', 'untyped-sign-in', '{code: 200, desc: , data: {uid: ******, token: ******, user: {nickname: 小王}}}'],
+    ['text that is not JSON', 'broken-sign-in', '<p>{"uid": "******", "Token" : "******", "access_token":"******"'],
+  ])('a reply body of %s is masked too', async (_name, path, shown) => {
+    await http.post('__test/raw/' + path).catch(() => undefined);
+    const text = logs.join('\n');
+    expect(text).toContain('---api-response--->resp----->' + shown);
+    expect(text).not.toMatch(/tok-|wx-plain|\b77\b/);
+  });
+
+  test('a reply nested 100,000 levels deep is logged cut short, and the call succeeds', async () => {
+    const data = await http.post('__test/raw/deep');
+    expect(data?.['token']).toBe('tok-plain');
+    const line = logs.find((l) => l.startsWith('---api-response--->resp----->')) ?? '';
+    expect(line).toMatch(/^---api-response--->resp----->\{code: 200, desc: , data: \{token: \*{6}, a: \[\[\[.*…/);
+    expect(line.length).toBeLessThan(1000);
   });
 
   test('a failure line tells kind, path, status and message only', async () => {

@@ -206,7 +206,8 @@ const rows: Row[] = [
     body: '',
     replies: [
       [{ has_new: '1' }, '1'],
-      [{ has_new: 1 }, 1],
+      [{ has_new: 1 }, FAILS],
+      [{ has_new: null }, null],
       [{}, null],
       [null, FAILS],
     ],
@@ -249,6 +250,7 @@ const rows: Row[] = [
     body: 'out_trade_no=T1',
     replies: [
       [{ status: '1' }, '1'],
+      [{ status: 1 }, FAILS],
       [{}, null],
       [null, FAILS],
     ],
@@ -330,6 +332,7 @@ const rows: Row[] = [
     body: MULTIPART,
     replies: [
       [{ url: 'http://img/up.jpg' }, 'http://img/up.jpg'],
+      [{ url: ['http://img/up.jpg'] }, FAILS],
       [{}, null],
       [null, FAILS],
     ],
@@ -472,7 +475,12 @@ const rows: Row[] = [
     call: () => HttpUtils.addCart('G1', '3', 2),
     path: 'cart/add',
     body: 'goods_id=G1&group_id=3&num=2',
-    replies: ignored([{ sku: 'x', price: 10 }]),
+    // a success whatever the data holds; a goods record is handed on
+    replies: [
+      [null, null],
+      [{ sku: 'x', price: 10 }, null],
+      parsed(ShopDetail.fromJson, { goods_id: 'G1', price: '19.90', sku: [] }),
+    ],
   },
   {
     op: 'carList',
@@ -529,6 +537,7 @@ const rows: Row[] = [
     body: `address_id=5&goods_list=${GOODS_WIRE}&mark=call+me++first`,
     replies: [
       [{ order_id: 'O9' }, 'O9'],
+      [{ order_id: 9 }, FAILS],
       [{}, null],
       [null, FAILS],
     ],

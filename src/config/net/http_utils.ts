@@ -5,7 +5,7 @@ import { EquipmentInfo } from '../../model/equipment_info';
 import { EquipmentInfo2 } from '../../model/equipment_info2';
 import { ExpressInfo } from '../../model/express_info';
 import { Home } from '../../model/home';
-import { type JsonMap, optList, requireList, requireObject, requireRecord } from '../../model/json_reader';
+import { type JsonMap, optList, optText, requireList, requireObject, requireRecord } from '../../model/json_reader';
 import { MessageData } from '../../model/message_data';
 import { OrderDetail } from '../../model/order_detail';
 import { OrderInit } from '../../model/order_init';
@@ -29,10 +29,9 @@ function paged(page: number): Form {
   return { page: String(page), page_size: PAGE_SIZE };
 }
 
-/** `data[key]` as the server sent it; null when absent. A null `data` fails. */
-function valueOf(data: unknown, key: string): unknown {
-  const map: JsonMap = requireObject(data);
-  return Object.prototype.hasOwnProperty.call(map, key) ? (map[key] ?? null) : null;
+/** The text `data[key]`; null when absent or null. A null `data`, or a value that is no text, fails. */
+function textOf(data: unknown, key: string): string | null {
+  return optText(requireObject(data), key) ?? null;
 }
 
 /** The fields of a device binding, all texts as the form holds them. */
@@ -130,9 +129,9 @@ export class HttpUtils {
     return MessageData.fromJson(await http.post('index/message_list', paged(page)));
   }
 
-  /** The "has_new" value as the server sent it. */
-  static async newMessage(): Promise<unknown> {
-    return valueOf(await http.post('index/message_new'), 'has_new');
+  /** The "has_new" text: "1" when there are new notices. */
+  static async newMessage(): Promise<string | null> {
+    return textOf(await http.post('index/message_new'), 'has_new');
   }
 
   static async loadPay2(): Promise<PayList> {
@@ -151,9 +150,9 @@ export class HttpUtils {
     return http.post('pay/index', { type, order_id: orderId, pay_type: payType });
   }
 
-  /** The "status" value as the server sent it. */
-  static async payStatus(outTradeNo: string): Promise<unknown> {
-    return valueOf(await http.post('pay/pay_result', { out_trade_no: outTradeNo }), 'status');
+  /** The payment's "status" text. */
+  static async payStatus(outTradeNo: string): Promise<string | null> {
+    return textOf(await http.post('pay/pay_result', { out_trade_no: outTradeNo }), 'status');
   }
 
   // ---- account ----
@@ -190,9 +189,9 @@ export class HttpUtils {
     return User.fromJson(await http.post('user/profile', form));
   }
 
-  /** Uploads the form as it is given; the uploaded file's "url" as the server sent it. */
-  static async update(form: MultipartForm): Promise<unknown> {
-    return valueOf(await http.post('common/upload', form), 'url');
+  /** Uploads the form as it is given; the uploaded file's "url". */
+  static async update(form: MultipartForm): Promise<string | null> {
+    return textOf(await http.post('common/upload', form), 'url');
   }
 
   /** Type "1" for feedback, "2" for a reminder to ship an order. */
@@ -259,9 +258,17 @@ export class HttpUtils {
     await http.post('comment/submit_comment', { comments: JSON.stringify(comments), order_no: orderNo });
   }
 
-  /** Adds goods to the cart. The reply is not read. */
-  static async addCart(goodsId: string, groupId: string, num: number): Promise<void> {
-    await http.post('cart/add', { goods_id: goodsId, group_id: groupId, num: String(num) });
+  /**
+   * Adds goods to the cart. A success envelope is the answer whatever its data holds; the goods
+   * record when the data is one, else null.
+   */
+  static async addCart(goodsId: string, groupId: string, num: number): Promise<ShopDetail | null> {
+    const data = await http.post('cart/add', { goods_id: goodsId, group_id: groupId, num: String(num) });
+    try {
+      return ShopDetail.fromJson(data);
+    } catch {
+      return null;
+    }
   }
 
   /** The cart's lines; null when the reply holds no list. */
@@ -285,15 +292,15 @@ export class HttpUtils {
 
   /**
    * Places an order of the lines ("goods_id", "group_id", "num", "cart_id" each); the new order's
-   * "order_id" as the server sent it.
+   * "order_id".
    */
-  static async submitOrder(addressId: string, goodsList: JsonRecords, mark: string): Promise<unknown> {
+  static async submitOrder(addressId: string, goodsList: JsonRecords, mark: string): Promise<string | null> {
     const data = await http.post('order/submit_order', {
       address_id: addressId,
       goods_list: JSON.stringify(goodsList),
       mark,
     });
-    return valueOf(data, 'order_id');
+    return textOf(data, 'order_id');
   }
 
   static async myOrder(orderStatus: number, page: number): Promise<OrderList> {

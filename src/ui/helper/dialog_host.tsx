@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { type ReactNode, useCallback } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { type PageProps, Routers } from '../../config/navigation';
@@ -40,13 +41,16 @@ export function closeDialog(result?: unknown): void {
 
 export function DialogPage({ args }: PageProps<number>) {
   const spec = dialogs.get(args);
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (spec?.dismissible) closeDialog();
-      return true;
-    });
-    return () => sub.remove();
-  }, [spec]);
+  // the back button is the dialog's only while it is on top; a page it pushed takes it first
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (spec?.dismissible) closeDialog();
+        return true;
+      });
+      return () => sub.remove();
+    }, [spec]),
+  );
   return (
     <View style={styles.barrier}>
       <Pressable

@@ -5,16 +5,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from '../../config/assets';
 import { Routers } from '../../config/navigation';
+import { withRouteTable } from '../../config/route_loader';
 import { ImageHelper } from '../../config/resource_manager';
-import { getLocationSdk } from '../../native/location_sdk';
+import { StorageKeys } from '../../config/storage_keys';
 import { StorageManager } from '../../config/storage_manager';
 import { logDebug } from '../../utils/log';
-import { useAppTheme } from '../../config/theme';
+import { ThemeHelper, useAppTheme } from '../../config/theme';
 import { type UserModel, useUserModel } from '../../view_model/user_model';
 import { AlertDialog, closeDialog, showDialog } from '../helper/dialog_host';
 import { Text } from '../widget/text';
 
-export const hasReadText = 'hasReadText';
+export const hasReadText = StorageKeys.hasReadText;
 const COUNTDOWN_MS = 4000;
 
 /** The consent dialog opens at most once per run. */
@@ -78,8 +79,15 @@ function showHeguiDialog(ctx: SplashContext): void {
   ));
 }
 
-/** Leaves for "login" or "tab" once consent is given; otherwise asks for it, once per run. */
+/**
+ * Leaves for "login" or "tab" once consent is given; otherwise asks for it, once per run.
+ * Both need the pages after the splash screen, which are normally loaded by now.
+ */
 function nextPage(ctx: SplashContext): void {
+  withRouteTable(() => leave(ctx));
+}
+
+function leave(ctx: SplashContext): void {
   const agreed = consented();
   setTimeout(() => initLocationClient(), 1000);
   if (agreed) {
@@ -113,7 +121,9 @@ export function SplashPage() {
       nextPage(ctx);
     }, COUNTDOWN_MS);
     const firstCheck = setTimeout(() => {
-      if (!consented() && !isDialogShow) showHeguiDialog(ctx);
+      withRouteTable(() => {
+        if (!consented() && !isDialogShow) showHeguiDialog(ctx);
+      });
     }, 1000);
     return () => {
       state.mounted = false;
@@ -136,6 +146,7 @@ export function SplashPage() {
       <ImageBackground
         source={assetImage(ImageHelper.wrapAssets('splash_bg.png'))}
         style={StyleSheet.absoluteFill}
+        imageStyle={styles.picture}
         resizeMode="cover"
       />
       <Pressable
@@ -144,7 +155,7 @@ export function SplashPage() {
         onPress={() => nextPage(ctx)}
         style={[styles.skip, { right: 20 + insets.right, bottom: 20 + insets.bottom }]}
       >
-        <Text style={{ color: theme.colors.card }}>{label}</Text>
+        <Text style={{ color: ThemeHelper.cardText(theme) }}>{label}</Text>
       </Pressable>
     </View>
   );
@@ -152,13 +163,18 @@ export function SplashPage() {
 
 function initLocationClient(): void {
   // no key and no fix here: the binding page asks for both
-  getLocationSdk()
-    .init()
-    .catch((e: unknown) => logDebug('location client', String(e)));
+  withRouteTable((t) =>
+    t
+      .getLocationSdk()
+      .init()
+      .catch((e: unknown) => logDebug('location client', String(e))),
+  );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // without a size of its own the web draws the picture at its pixel size
+  picture: { width: '100%', height: '100%' },
   skip: {
     position: 'absolute',
     borderRadius: 40,

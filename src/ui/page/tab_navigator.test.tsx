@@ -59,18 +59,26 @@ let backHandlers: (() => boolean | null | undefined)[];
 
 /** A back press as the platform runs it: the newest listener first; none taking it leaves the app. */
 function pressBack(): 'stays' | 'leaves' {
-  for (const handler of [...backHandlers].reverse()) {
-    if (handler()) return 'stays';
-  }
-  return 'leaves';
+  let outcome: 'stays' | 'leaves' = 'leaves';
+  // a handler may navigate: the screens update inside act
+  act(() => {
+    outcome = [...backHandlers].reverse().some((handler) => handler()) ? 'stays' : 'leaves';
+  });
+  return outcome;
 }
 
-async function open(hasNew: unknown | Error): Promise<void> {
+/** Two frames: a stack card starts its opening animation one frame after the frame it mounted in. */
+const frames = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+
+async function open(hasNew: unknown | Error, { fakeTimers = false } = {}): Promise<void> {
   jest
     .spyOn(HttpUtils, 'newMessage')
-    .mockImplementation(() => (hasNew instanceof Error ? Promise.reject(hasNew) : Promise.resolve(hasNew)));
+    .mockImplementation(() => (hasNew instanceof Error ? Promise.reject(hasNew) : Promise.resolve(hasNew as string | null)));
   render(<Shell />);
   await act(async () => {});
+  // under fake timers no frame is drawn unless a test advances them
+  if (!fakeTimers) await frames();
 }
 
 const dot = () => screen.queryByTestId('tab-red-dot');
@@ -132,6 +140,7 @@ describe('red dot on "消息"', () => {
       </StrictMode>,
     );
     await act(async () => {});
+    await frames();
     expect(HttpUtils.newMessage).toHaveBeenCalledTimes(1);
     expect(dot()).not.toBeNull();
   });
@@ -141,6 +150,7 @@ describe('red dot on "消息"', () => {
     jest.spyOn(HttpUtils, 'newMessage').mockImplementation(() => new Promise((r) => (answer = r)));
     render(<Shell />);
     await act(async () => {});
+    await frames();
     tap('消息');
     tap('首页');
     await act(async () => answer('1'));
@@ -183,6 +193,7 @@ describe('pages', () => {
     await open('0');
     tap('我的');
     await act(async () => navigationRef.dispatch(StackActions.push('setting')));
+    await frames();
     expect(navigationRef.getCurrentRoute()?.name).toBe('setting');
     await act(async () => navigationRef.goBack());
     expect(navigationRef.getCurrentRoute()?.name).toBe('tab');
@@ -220,7 +231,7 @@ describe('back presses', () => {
 
   test('0.8 s apart leave; 1.5 s apart stay, and a third within a second leaves', async () => {
     jest.useFakeTimers({ now: 100_000 });
-    await open('0');
+    await open('0', { fakeTimers: true });
     expect(pressBack()).toBe('stays');
     jest.setSystemTime(100_800);
     expect(pressBack()).toBe('leaves');
@@ -238,9 +249,10 @@ describe('back presses', () => {
     await open('0');
     tap('我的');
     await act(async () => navigationRef.dispatch(StackActions.push('setting')));
+    await frames();
     expect(navigationRef.getCurrentRoute()?.name).toBe('setting');
     expect(pressBack()).toBe('stays');
-    await act(async () => {});
+    await frames();
     expect(navigationRef.getCurrentRoute()?.name).toBe('tab');
     expect(selected()).toBe(3);
     // the shell heard none of that press: this is the first of two

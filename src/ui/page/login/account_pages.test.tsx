@@ -78,6 +78,25 @@ afterEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
+describe('the four forms', () => {
+  const rowIcons = () =>
+    screen
+      .getAllByTestId(/^icon-/)
+      .map((icon) => String(icon.props.testID).slice('icon-'.length))
+      .filter((name) => !['clear', 'remove-red-eye', 'check-circle', 'check-circle-outline'].includes(name));
+
+  test.each([
+    ['password sign-in', <LoginPage key="a" />, ['phone', 'lock-outline']],
+    ['SMS-code sign-in', <LoginCodePage key="b" />, ['phone', 'mail']],
+    ['registration', <RegisterPage key="c" />, ['phone', 'mail', 'lock-outline']],
+    ['password reset', <ForgetPage key="d" />, ['phone', 'mail', 'lock-outline']],
+  ])('%s: the rows show the phone, mail and lock icons', async (_name, page, icons) => {
+    show(page);
+    await settle();
+    expect(rowIcons()).toEqual(icons);
+  });
+});
+
 describe('the sign-in screens', () => {
   test('the password screen starts with the last phone number; the SMS-code screen never does', async () => {
     await prefs().setString(kLoginName, '13800138000');

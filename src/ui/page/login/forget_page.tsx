@@ -4,6 +4,7 @@ import { ProviderWidget } from '../../../provider/provider_widget';
 import { RegisterModel } from '../../../view_model/register_model';
 import { FocusNode, FormController, LoginForm, TextController } from './login_form';
 import { LoginScaffold, LoginSubmitButton } from './login_scaffold';
+import { codeFieldPreset, passwordFieldPreset, phoneFieldPreset } from './login_field_presets';
 import { LoginTextField } from './login_text_field';
 import { LoginFormContainer, LoginLogo } from './login_widget';
 import { submitAccountForm } from './register_page';
@@ -44,17 +45,13 @@ export function ForgetPage() {
             <LoginForm form={form} busy={model.isBusy}>
               <LoginTextField
                 controller={fields.phone}
-                icon="phone-iphone"
-                hint="手机号"
-                textInputAction="next"
+                {...phoneFieldPreset}
                 onFieldSubmitted={() => codeFocus.requestFocus()}
               />
               <LoginTextField
                 controller={fields.code}
-                icon="mail-outline"
-                hint="验证码"
+                {...codeFieldPreset}
                 textInputAction="next"
-                isCode
                 sendType="3"
                 codeController={fields.phone}
                 focusNode={codeFocus}
@@ -62,10 +59,7 @@ export function ForgetPage() {
               />
               <LoginTextField
                 controller={fields.password}
-                icon="lock-outline"
-                hint="密码"
-                textInputAction="done"
-                obscureText
+                {...passwordFieldPreset}
                 focusNode={passwordFocus}
               />
               <RegisterButton model={model} form={form} fields={fields} />

@@ -6,6 +6,7 @@ import { useUserModel } from '../../../view_model/user_model';
 import { FocusNode, FormController, LoginForm, TextController } from './login_form';
 import { SingUpWidget, submitSignIn } from './login_page';
 import { LoginScaffold, LoginSubmitButton } from './login_scaffold';
+import { codeFieldPreset, phoneFieldPreset } from './login_field_presets';
 import { LoginTextField } from './login_text_field';
 import { LoginFormContainer, LoginLogo } from './login_widget';
 import { ThirdLogin } from './third_login';
@@ -45,19 +46,15 @@ export function LoginCodePage() {
             <LoginForm form={form} busy={model.isBusy}>
               <LoginTextField
                 controller={phone}
-                icon="phone-iphone"
-                hint="手机号"
-                textInputAction="next"
+                {...phoneFieldPreset}
                 textInputType="phone-pad"
                 onFieldSubmitted={() => codeFocus.requestFocus()}
               />
               <LoginTextField
                 controller={code}
-                icon="mail-outline"
-                hint="验证码"
+                {...codeFieldPreset}
                 textInputAction="done"
                 textInputType="phone-pad"
-                isCode
                 sendType="2"
                 focusNode={codeFocus}
                 codeController={phone}

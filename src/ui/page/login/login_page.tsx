@@ -8,6 +8,7 @@ import { useUserModel } from '../../../view_model/user_model';
 import { Text } from '../../widget/text';
 import { FocusNode, FormController, LoginForm, TextController } from './login_form';
 import { LoginScaffold, LoginSubmitButton } from './login_scaffold';
+import { passwordFieldPreset, phoneFieldPreset } from './login_field_presets';
 import { LoginTextField } from './login_text_field';
 import { LoginFormContainer, LoginLogo } from './login_widget';
 import { ThirdLogin } from './third_login';
@@ -71,17 +72,12 @@ export function LoginPage() {
             <LoginForm form={form} busy={model.isBusy}>
               <LoginTextField
                 controller={phone}
-                icon="phone-iphone"
-                hint="手机号"
-                textInputAction="next"
+                {...phoneFieldPreset}
                 onFieldSubmitted={() => passwordFocus.requestFocus()}
               />
               <LoginTextField
                 controller={password}
-                icon="lock-outline"
-                hint="密码"
-                textInputAction="done"
-                obscureText
+                {...passwordFieldPreset}
                 focusNode={passwordFocus}
               />
               <LoginButton model={model} form={form} phone={phone} password={password} />

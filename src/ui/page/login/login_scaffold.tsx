@@ -6,7 +6,8 @@ import { useAppTheme } from '../../../config/theme';
 import { AppBar } from '../../widget/app_bar';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { Text } from '../../widget/text';
-import { LoginButtonWidget, LoginTopPanel } from './login_widget';
+import { LoginButtonWidget } from '../../widget/login_button_widget';
+import { LoginTopPanel } from './login_widget';
 
 /**
  * The page of the account forms: an empty bar (with the back arrow when a page lies below), the

@@ -5,7 +5,8 @@ import { NotSuccessException } from '../../../config/net/http_api';
 import { ResponseData } from '../../../config/net/api';
 import * as toast from '../../../utils/toast';
 import { FormController, LoginForm, TextController } from './login_form';
-import { LoginTextField, LoginTextStateCode, validateLoginField } from './login_text_field';
+import { LoginTextStateCode } from './login_code_chip';
+import { LoginTextField, validateLoginField } from './login_text_field';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { View } = jest.requireActual('react-native');
@@ -94,7 +95,7 @@ describe('LoginTextField', () => {
     const password = new TextController('123');
     render(
       <Form form={form}>
-        <LoginTextField controller={phone} icon="phone-iphone" hint="手机号" textInputAction="next" />
+        <LoginTextField controller={phone} icon="phone" hint="手机号" textInputAction="next" />
         <LoginTextField
           controller={password}
           icon="lock-outline"
@@ -124,7 +125,7 @@ describe('LoginTextField', () => {
   });
 
   test('no eye in a row that is not secret', () => {
-    render(<LoginTextField controller={new TextController('x')} icon="phone-iphone" hint="手机号" textInputAction="next" />);
+    render(<LoginTextField controller={new TextController('x')} icon="phone" hint="手机号" textInputAction="next" />);
     expect(screen.queryByLabelText('显示密码')).toBeNull();
     expect(screen.getByLabelText('手机号').props.secureTextEntry).toBe(false);
   });
@@ -148,7 +149,7 @@ describe('LoginTextField', () => {
 
   test('the clear button shows while the row has text', () => {
     const controller = new TextController();
-    render(<LoginTextField controller={controller} icon="phone-iphone" hint="手机号" textInputAction="next" />);
+    render(<LoginTextField controller={controller} icon="phone" hint="手机号" textInputAction="next" />);
     expect(screen.queryByLabelText('清除')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('手机号'), '1');
     fireEvent.press(screen.getByLabelText('清除'));
@@ -176,7 +177,7 @@ describe('the SMS-code chip', () => {
     return render(
       <LoginTextField
         controller={new TextController()}
-        icon="mail-outline"
+        icon="mail"
         hint="验证码"
         textInputAction="done"
         isCode

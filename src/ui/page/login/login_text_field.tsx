@@ -8,20 +8,15 @@ import {
   View,
 } from 'react-native';
 
-import { ChangeNotifier, useListenable } from '../../../provider/change_notifier';
-import { ProviderWidget } from '../../../provider/provider_widget';
-import { CodeModel } from '../../../view_model/code_model';
+import { useListenable } from '../../../provider/change_notifier';
 import { ThemeHelper, useAppTheme } from '../../../config/theme';
-import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { Text, TextInput } from '../../widget/text';
+import { LoginTextFieldCode } from './login_code_chip';
 import { type FocusNode, type TextController, useFormController } from './login_form';
 
 export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
 
 export const kEmptyFieldMessage = '不能为空';
-export const kGetCodeLabel = '获取验证码';
-const COUNTDOWN_SECONDS = 60;
-const CHIP_GREY = 'rgb(158, 158, 158)';
 
 /** A row's message: "不能为空" for a blank value, else what the form's own check says. */
 export function validateLoginField(
@@ -195,112 +190,12 @@ export function LoginTextFieldClearIcon({ controller }: { controller: TextContro
   );
 }
 
-/**
- * The chip's countdown: 60 one-second ticks after a code was sent. Once disposed (the chip left
- * the screen) its timer is gone and it never changes again.
- */
-export class LoginTextStateCode extends ChangeNotifier {
-  label = kGetCodeLabel;
-  running = 0;
-  seconds = 0;
-  private timer: ReturnType<typeof setInterval> | null = null;
-
-  /** Starts the countdown unless it runs. */
-  startCountdown(): void {
-    if (this.running === 1 || this.disposed) return;
-    this.running = 1;
-    this.seconds = COUNTDOWN_SECONDS;
-    this.startTime();
-    this.timer = setInterval(() => this.startTime(), 1000);
-  }
-
-  /** One tick. */
-  startTime(): void {
-    if (this.seconds >= 1) {
-      this.seconds -= 1;
-      this.running = 1;
-      this.label = this.seconds + '秒后';
-    } else {
-      this.stopTimer();
-      this.label = kGetCodeLabel;
-      this.running = 0;
-    }
-    this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.stopTimer();
-    super.dispose();
-  }
-
-  private stopTimer(): void {
-    if (this.timer != null) clearInterval(this.timer);
-    this.timer = null;
-  }
-}
-
-interface CodeProps {
-  codeController?: TextController;
-  sendType: string;
-}
-
-/** Sends an SMS code to the phone row's number and counts down; it can be pressed at any time. */
-export function LoginTextFieldCode(props: CodeProps) {
-  return (
-    <ProviderWidget
-      model={() => new CodeModel()}
-      builder={(model) => (
-        <ProviderWidget
-          model={() => new LoginTextStateCode()}
-          builder={(state) => <CodeChip {...props} model={model} state={state} />}
-        />
-      )}
-    />
-  );
-}
-
-function CodeChip({ codeController, sendType, model, state }: CodeProps & { model: CodeModel; state: LoginTextStateCode }) {
-  const theme = useAppTheme();
-
-  const press = async () => {
-    const ok = await model.codeUp(codeController?.text ?? '', sendType);
-    // the chip has left the screen: nothing more to show
-    if (model.disposed) return;
-    if (ok) state.startCountdown();
-    else model.showErrorMessage();
-  };
-
-  return (
-    <Pressable
-      testID="sms-code-chip"
-      accessibilityRole="button"
-      onPress={() => void press()}
-      style={[styles.chip, { backgroundColor: state.running === 1 ? CHIP_GREY : theme.colors.primary }]}
-    >
-      {model.isBusy ? (
-        <ButtonProgressIndicator size={24} color="#FFFFFF" />
-      ) : (
-        <Text style={styles.chipText}>{state.label}</Text>
-      )}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   outer: { paddingHorizontal: 8, paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   prefix: { marginRight: 12 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 12, minWidth: 0 },
+  // focus shows in the underline, not as the browser's ring
+  input: { flex: 1, fontSize: 16, paddingVertical: 12, minWidth: 0, outlineStyle: 'solid', outlineWidth: 0 },
   suffix: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', flexShrink: 0 },
-  chip: {
-    borderRadius: 30,
-    minHeight: 32,
-    minWidth: 88,
-    paddingHorizontal: 12,
-    marginLeft: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chipText: { color: '#FFFFFF', fontSize: 14 },
   error: { fontSize: 12, marginTop: 6 },
 });

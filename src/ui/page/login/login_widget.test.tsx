@@ -6,7 +6,7 @@ import { StorageManager } from '../../../config/storage_manager';
 import { useListenable } from '../../../provider/change_notifier';
 import { AppThemeContext } from '../../../config/theme';
 import { ThemeModel, ThemeModelContext } from '../../../view_model/theme_model';
-import { BottomClipper, bottomClipCommands, LoginButtonWidget, LoginLogo } from './login_widget';
+import { BottomClipper, bottomClipCommands, bulgeCircle, LoginLogo } from './login_widget';
 
 function Themed({ model, children }: { model: ThemeModel; children: ReactNode }) {
   useListenable(model);
@@ -38,30 +38,20 @@ describe('BottomClipper', () => {
   test('the path text of a 375 by 200 band', () => {
     expect(BottomClipper.getClip({ width: 375, height: 200 })).toBe('M0 0 L0 150 Q187.5 200 375 150 L375 0 Z');
   });
-});
 
-describe('LoginButtonWidget', () => {
-  test('without an action it keeps its colour and ignores taps; with one a tap runs it', () => {
-    const model = new ThemeModel();
-    const onPressed = jest.fn();
-    const { rerender } = render(
-      <Themed model={model}>
-        <LoginButtonWidget child="登录" top={40} testID="btn" />
-      </Themed>,
-    );
-    const colour = () => StyleSheet.flatten(screen.getByTestId('btn').props.style).backgroundColor;
-    const inert = colour();
-    expect(inert).toBe(model.themeData().colors.primary + 'F0');
-    fireEvent.press(screen.getByText('登录'));
-
-    rerender(
-      <Themed model={model}>
-        <LoginButtonWidget child="登录" top={40} onPressed={onPressed} testID="btn" />
-      </Themed>,
-    );
-    expect(colour()).toBe(inert);
-    fireEvent.press(screen.getByText('登录'));
-    expect(onPressed).toHaveBeenCalledTimes(1);
+  test.each([320, 375, 430])('the drawn edge of a %p-wide band follows the curve to under a pixel', (w) => {
+    const h = 200;
+    const [, side, curve] = bottomClipCommands(w, h) as [unknown, { y: number }, { cy: number }];
+    const { radius, left, top } = bulgeCircle(w, 25);
+    for (let i = 0; i <= 20; i++) {
+      const t = i / 20;
+      // the quadratic curve at t, and the circle's lower edge below the same x
+      const x = w * t;
+      const y = (1 - t) ** 2 * side.y + 2 * (1 - t) * t * curve.cy + t ** 2 * side.y;
+      const cx = left + radius;
+      const circleY = side.y + top + radius + Math.sqrt(radius ** 2 - (x - cx) ** 2);
+      expect(Math.abs(circleY - y)).toBeLessThan(1);
+    }
   });
 });
 

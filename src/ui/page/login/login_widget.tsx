@@ -1,6 +1,5 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Image, Platform, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { assetImage } from '../../../config/assets';
 import { ImageHelper } from '../../../config/resource_manager';
@@ -8,7 +7,6 @@ import { withAlpha } from '../../../utils/colors';
 import { px, SizeFit } from '../../../utils/size_fit';
 import { useAppTheme } from '../../../config/theme';
 import { useThemeModel } from '../../../view_model/theme_model';
-import { Text } from '../../widget/text';
 
 /** How far above the bottom the lower edge meets both sides. */
 const EDGE_LIFT = 50;
@@ -51,17 +49,47 @@ export const BottomClipper = {
   },
 };
 
+/**
+ * The circle whose arc through the band's two lower corners bulges `depth` below them: over a
+ * chord this shallow it matches the clip's quadratic curve to well under a pixel.
+ */
+export function bulgeCircle(width: number, depth: number): { radius: number; left: number; top: number } {
+  const radius = ((width / 2) ** 2 + depth ** 2) / (2 * depth);
+  return { radius, left: width / 2 - radius, top: depth - 2 * radius };
+}
+
 /** The coloured header band of the forms, its lower edge curved. */
 export function LoginTopPanel({ style }: { style?: StyleProp<ViewStyle> }) {
   const theme = useAppTheme();
   const height = px(200);
-  // the band stretches to its parent's width; a stretched quadratic curve is still the same curve
-  const width = SizeFit.screenWidth;
+  const [width, setWidth] = useState(SizeFit.screenWidth);
+  // the curve's lowest point lies halfway between its ends and its control point
+  const depth = EDGE_LIFT / 2;
+  const circle = bulgeCircle(width, depth);
+  const fill = { backgroundColor: theme.colors.primary };
   return (
-    <View testID="login-top-panel" style={[{ height, width: '100%' }, style]} pointerEvents="none">
-      <Svg width="100%" height={height} viewBox={`0 0 ${width} ${height}`} preserveAspectRatio="none">
-        <Path d={BottomClipper.getClip({ width, height })} fill={theme.colors.primary} />
-      </Svg>
+    <View
+      testID="login-top-panel"
+      style={[{ height, width: '100%' }, style]}
+      pointerEvents="none"
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width || SizeFit.screenWidth)}
+    >
+      <View style={[{ height: height - EDGE_LIFT }, fill]} />
+      <View style={{ height: depth, overflow: 'hidden' }}>
+        <View
+          style={[
+            fill,
+            {
+              position: 'absolute',
+              left: circle.left,
+              top: circle.top,
+              width: 2 * circle.radius,
+              height: 2 * circle.radius,
+              borderRadius: circle.radius,
+            },
+          ]}
+        />
+      </View>
     </View>
   );
 }
@@ -119,45 +147,8 @@ export function LoginFormContainer({ children, style }: { children?: ReactNode; 
   );
 }
 
-export interface LoginButtonWidgetProps {
-  /** The label; a text is drawn white. */
-  child: ReactNode;
-  /** None makes the button inert. */
-  onPressed?: (() => void) | null;
-  /** The margin above the button. */
-  top?: number;
-  testID?: string;
-}
-
-/** The app's rounded submit button; its width comes from its parent. */
-export function LoginButtonWidget({ child, onPressed, top = 0, testID }: LoginButtonWidgetProps) {
-  const theme = useAppTheme();
-  const enabled = onPressed != null;
-  return (
-    <View style={[styles.buttonOuter, { paddingTop: top }]}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
-        disabled={!enabled}
-        onPress={onPressed ?? undefined}
-        style={({ pressed }) => [
-          styles.button,
-          { backgroundColor: withAlpha(theme.colors.primary, 240) },
-          pressed && enabled && styles.pressed,
-        ]}
-      >
-        {typeof child === 'string' ? <Text style={styles.buttonText}>{child}</Text> : child}
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   logo: { alignSelf: 'center', borderRadius: 8, overflow: 'hidden' },
   pressed: { opacity: 0.5 },
   card: { margin: 20, paddingHorizontal: 10, paddingVertical: 15 },
-  buttonOuter: { paddingLeft: 15, paddingRight: 15, paddingBottom: 20 },
-  button: { minHeight: 44, borderRadius: 110, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
 });

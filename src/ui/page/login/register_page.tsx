@@ -11,6 +11,7 @@ import { Text } from '../../widget/text';
 import { showToast } from '../../../utils/toast';
 import { FocusNode, FormController, LoginForm, TextController } from './login_form';
 import { LoginScaffold, LoginSubmitButton } from './login_scaffold';
+import { codeFieldPreset, passwordFieldPreset, phoneFieldPreset } from './login_field_presets';
 import { LoginTextField } from './login_text_field';
 import { LoginFormContainer, LoginLogo } from './login_widget';
 
@@ -134,19 +135,15 @@ export function RegisterPage() {
             <LoginForm form={form} busy={model.isBusy}>
               <LoginTextField
                 controller={fields.phone}
-                icon="phone-iphone"
-                hint="手机号"
-                textInputAction="next"
+                {...phoneFieldPreset}
                 textInputType="phone-pad"
                 onFieldSubmitted={() => codeFocus.requestFocus()}
               />
               <LoginTextField
                 controller={fields.code}
-                icon="mail-outline"
-                hint="验证码"
+                {...codeFieldPreset}
                 textInputAction="next"
                 textInputType="phone-pad"
-                isCode
                 sendType="1"
                 codeController={fields.phone}
                 focusNode={codeFocus}
@@ -154,11 +151,8 @@ export function RegisterPage() {
               />
               <LoginTextField
                 controller={fields.password}
-                icon="lock-outline"
-                hint="密码"
-                textInputAction="done"
+                {...passwordFieldPreset}
                 textInputType="default"
-                obscureText
                 focusNode={passwordFocus}
                 validator={registerPasswordValidator}
               />

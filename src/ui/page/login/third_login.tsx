@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { assetImage } from '../../../config/assets';
 import { Routers } from '../../../config/navigation';
 import { ImageHelper } from '../../../config/resource_manager';
+import { scopeOf } from '../../../provider/page_scope';
 import { withAlpha } from '../../../utils/colors';
 import { ZorbWeChat } from '../../../utils/zorb_wechat';
 import type { LoginModel } from '../../../view_model/login_model';
@@ -11,17 +12,16 @@ import { Text } from '../../widget/text';
 
 export type SignInRoute = 'login' | 'loginCode';
 
-/** A WeChat sign-in with the profile WeChat gave; the screen of `model` must still be open. */
+/** A WeChat sign-in with the profile WeChat gave; nothing happens once the screen of `model` has closed. */
 export async function signInWithWeChat(model: LoginModel, profile: Record<string, unknown>): Promise<void> {
+  const page = scopeOf(model);
   const openid = profile.openid;
-  if (model.disposed || typeof openid !== 'string') return;
-  const ok = await model.third(openid);
-  if (model.disposed) return;
-  if (ok) {
-    Routers.replace('tab');
+  if (page.closed || typeof openid !== 'string') return;
+  if (await model.third(openid)) {
+    page.replace('tab');
   } else {
     model.showErrorMessage();
-    void Routers.push('register');
+    void page.push('register');
   }
 }
 

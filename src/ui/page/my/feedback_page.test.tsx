@@ -62,6 +62,37 @@ test('a failure is toasted; the page stays with its text', async () => {
   expect(screen.getByLabelText('请填写您的建议').props.value).toBe('建议');
 });
 
+test('an empty submit after a failure shows only the empty-text message', async () => {
+  const send = jest
+    .spyOn(HttpUtils, 'feedback')
+    .mockRejectedValue(NotSuccessException.fromRespData(ResponseData.fromJson({ code: '201', desc: '提交太频繁' })));
+  await submit('建议');
+  fireEvent.changeText(screen.getByLabelText('请填写您的建议'), '');
+  fireEvent.press(screen.getByTestId('feedback-submit'));
+  await settle();
+  expect(send).toHaveBeenCalledTimes(1);
+  expect(toasts()).toEqual(['提交太频繁', '请填写您要输入的内容']);
+});
+
+test.each([
+  ['accepted', () => Promise.resolve()],
+  ['refused', () => Promise.reject(NotSuccessException.fromRespData(ResponseData.fromJson({ code: '201', desc: '提交太频繁' })))],
+])('an answer %s after the page closed neither toasts nor navigates', async (_name, answer) => {
+  let respond: () => void = () => undefined;
+  jest.spyOn(HttpUtils, 'feedback').mockReturnValue(new Promise<void>((resolve, reject) => {
+    respond = () => void answer().then(resolve, reject);
+  }));
+  const view = render(<FeedbackPage />);
+  fireEvent.changeText(screen.getByLabelText('请填写您的建议'), '建议');
+  fireEvent.press(screen.getByTestId('feedback-submit'));
+  view.unmount();
+  await settle();
+  await act(async () => respond());
+  await settle();
+  expect(toasts()).toEqual([]);
+  expect(Routers.pop).not.toHaveBeenCalled();
+});
+
 test('the button takes no second tap while sending', async () => {
   let done: () => void = () => undefined;
   const send = jest

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Routers } from '../../../config/navigation';
+import { scopeOf } from '../../../provider/page_scope';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { px, rpx } from '../../../utils/size_fit';
 import { useAppTheme } from '../../../config/theme';
@@ -9,17 +9,17 @@ import { ToPayModel } from '../../../view_model/to_pay_model';
 import { AppBar } from '../../widget/app_bar';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { Text, TextInput } from '../../widget/text';
-import { showToast } from '../../../utils/toast';
-import { LoginButtonWidget } from '../login/login_widget';
+import { LoginButtonWidget } from '../../widget/login_button_widget';
 
 /** Sends the text as typed; the model refuses an empty one itself. */
 export async function sendFeedback(model: ToPayModel, content: string): Promise<void> {
+  const page = scopeOf(model);
   const ok = await model.feedback(content, '1');
-  if (model.disposed) return;
   if (ok) {
-    showToast('提交成功');
-    Routers.pop();
-  } else {
+    page.toast('提交成功');
+    page.pop();
+  } else if (content !== '') {
+    // an empty text was refused with its own message; an earlier failure is not shown again
     model.showErrorMessage();
   }
 }

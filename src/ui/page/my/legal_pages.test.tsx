@@ -57,6 +57,27 @@ describe('TosPage', () => {
     expect(open).toHaveBeenCalledWith('https://quellin.example.com/help');
   });
 
+  test('a fetch that fails after the page closed toasts nothing', async () => {
+    let fail: (e: Error) => void = () => undefined;
+    jest.spyOn(globalThis, 'fetch').mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
+    const toast = jest.spyOn(jest.requireActual('../../../utils/toast'), 'showToast');
+    const view = render(<TosPage />);
+    view.unmount();
+    await settle();
+    await act(async () => fail(new TypeError('Network request failed')));
+    await settle();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('the policy text keeps its size whatever the system font size', async () => {
+    replyWith(policy);
+    render(<TosPage />);
+    await settle();
+    for (const text of ['Quellin 隐私政策', '我们只收集提供服务所需的信息。', '帮助中心']) {
+      expect(screen.getByText(text).props.allowFontScaling).toBe(false);
+    }
+  });
+
   test('a failed fetch leaves the body empty under the title and says why in a toast', async () => {
     replyWith('<html>busy</html>', 'text/html', 503);
     const toast = jest.spyOn(jest.requireActual('../../../utils/toast'), 'showToast');

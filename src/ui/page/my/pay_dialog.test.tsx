@@ -1,10 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { ResponseData } from '../../../config/net/api';
 import { NotSuccessException } from '../../../config/net/http_api';
 import { HttpUtils } from '../../../config/net/http_utils';
+import { AppThemeContext, buildTheme } from '../../../config/theme';
 import { resetSandbox, sandbox } from '../../../native/sandbox';
+import { asPhoneRelease } from '../../../test_support/build_kind';
+import { materialPrimaries } from '../../../utils/colors';
 import { bus } from '../../../utils/event_utils';
 import { showToast } from '../../../utils/toast';
 import { PayDialog } from './pay_dialog';
@@ -77,6 +81,19 @@ test('the sheet shows the amount as it stands and both ways to pay, Alipay chose
   expect(screen.getAllByTestId('icon-radio-button-unchecked')).toHaveLength(1);
   expect(screen.getByText('支付宝支付')).toBeTruthy();
   expect(screen.getByText('微信支付')).toBeTruthy();
+});
+
+test.each([false, true])('dark %s: the three dividers are drawn in the theme hover colour', (dark) => {
+  const theme = buildTheme(materialPrimaries[9], dark, 0);
+  render(
+    <AppThemeContext.Provider value={theme}>
+      <PayDialog type="mall" id="5001" price="1" onClose={onClose} />
+    </AppThemeContext.Provider>,
+  );
+  const dividers = screen.getAllByTestId('pay-divider');
+  expect(dividers).toHaveLength(3);
+  for (const d of dividers) expect(StyleSheet.flatten(d.props.style).backgroundColor).toBe(theme.colors.hover);
+  expect(theme.colors.hover).toBe(dark ? '#FFFFFF0A' : '#0000000A');
 });
 
 describe('Alipay', () => {
@@ -184,6 +201,24 @@ test.each([['支付宝支付'], ['微信支付']])(
     expect(onClose).not.toHaveBeenCalled();
   },
 );
+
+test.each([
+  ['支付宝支付', '未检测到支付宝，请先安装支付宝'],
+  ['微信支付', '支付失败'],
+])('a phone release build without the payment SDK: %s never reports success', async (label, toast) => {
+  await asPhoneRelease(async () => {
+    open();
+    choose(label);
+    await confirm();
+    // the whole payment runs inside the release build
+    await waitFor(() => expect(toasts()).toHaveLength(1));
+  });
+  expect(toasts()).toEqual([toast]);
+  expect(sandbox().alipay.calls).toEqual([]);
+  expect(sandbox().wechat.calls).toEqual([]);
+  expect(orderList).not.toHaveBeenCalled();
+  expect(onClose).not.toHaveBeenCalled();
+});
 
 test('WeChat chosen, then Alipay: Alipay pays', async () => {
   open();

@@ -10,10 +10,10 @@ import { ProviderWidget } from '../../../provider/provider_widget';
 import { bus } from '../../../utils/event_utils';
 import { rpx, px } from '../../../utils/size_fit';
 import { ZorbWeChat } from '../../../utils/zorb_wechat';
-import { useAppTheme } from '../../../config/theme';
+import { ThemeHelper, useAppTheme } from '../../../config/theme';
 import { ToPayModel } from '../../../view_model/to_pay_model';
 import { closeDialog, showDialog } from '../../helper/dialog_host';
-import { LoginButtonWidget } from '../login/login_widget';
+import { LoginButtonWidget } from '../../widget/login_button_widget';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { Text } from '../../widget/text';
 import { showToast } from '../../../utils/toast';
@@ -146,7 +146,7 @@ export function PayDialog({ type, id, price, onClose }: PayDialogProps) {
     );
   };
   const divider = (
-    <View style={{ height: rpx(1), marginLeft: rpx(60), backgroundColor: theme.colors.divider }} />
+    <View testID="pay-divider" style={{ height: rpx(1), marginLeft: rpx(60), backgroundColor: theme.colors.hover }} />
   );
 
   return (
@@ -186,7 +186,7 @@ export function PayDialog({ type, id, price, onClose }: PayDialogProps) {
                 model.isBusy ? (
                   <ButtonProgressIndicator />
                 ) : (
-                  <Text style={{ color: theme.colors.card, fontSize: px(17) }}>确定</Text>
+                  <Text style={{ color: ThemeHelper.cardText(theme), fontSize: px(17) }}>确定</Text>
                 )
               }
             />

@@ -10,7 +10,7 @@ import { useAppTheme } from '../../../config/theme';
 import { AppBar } from '../../widget/app_bar';
 
 /** Tags whose content is never shown; nothing of the page runs in any case. */
-const ignoredDomTags = ['script', 'noscript', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button'];
+export const ignoredDomTags = ['script', 'noscript', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button'];
 
 const openableSchemes = /^(https?:|mailto:|tel:)/i;
 
@@ -31,12 +31,15 @@ export function policyBaseUrl(): string {
   return origin + (base.startsWith('/') ? base : '/' + base);
 }
 
-const baseStyle: MixedStyleDeclaration = {
+export const baseStyle: MixedStyleDeclaration = {
   paddingLeft: 10,
   paddingRight: 10,
   backgroundColor: '#FFFFFF',
   color: '#000000',
 };
+
+/** Like every text of the app, the policy keeps its size whatever the system font size. */
+const fixedTextProps = { allowFontScaling: false } as const;
 
 /** "隐私政策": the privacy policy, fetched anew at every opening. */
 export function TosPage() {
@@ -79,6 +82,7 @@ function PolicyBody({ model }: { model: ArticleListModel }) {
         source={{ html: model.policyText, baseUrl: policyBaseUrl() }}
         baseStyle={baseStyle}
         ignoredDomTags={ignoredDomTags}
+        defaultTextProps={fixedTextProps}
         renderersProps={{ a: { onPress: (_event, href) => openPolicyLink(href) } }}
       />
     </ScrollView>

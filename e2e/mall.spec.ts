@@ -1,0 +1,210 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { expectToast, restartApp, signInSeeded } from './helpers';
+
+interface Recorded {
+  path: string;
+  fields: [string, string | null][];
+}
+
+async function requestsTo(page: Page, path: string): Promise<Recorded[]> {
+  const all = (await (await page.request.get('/__control/requests')).json()) as Recorded[];
+  return all.filter((r) => r.path === path);
+}
+
+const field = (r: Recorded, key: string) => r.fields.find(([k]) => k === key)?.[1];
+
+/** Gives the stand-in `extra` more goods of the flag "special" (cloned from the first goods). */
+async function addSpecialGoods(page: Page, extra: number): Promise<void> {
+  const state = (await (await page.request.get('/__control/state')).json()) as { goods: Record<string, unknown>[] };
+  const base = state.goods[0];
+  const more = Array.from({ length: extra }, (_, i) => ({
+    ...base,
+    id: String(3000 + i),
+    category_id: '6',
+    flag: 'special',
+    title: '特价清仓 ' + (i + 1),
+  }));
+  await page.request.post('/__control/state', { data: { goods: [...state.goods, ...more] } });
+}
+
+/** Records the routes that the app opens in place of the current page. */
+async function recordReplace(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __routers: { replace(n: string, a: unknown): void }; __replaced: unknown[] };
+    w.__replaced = [];
+    const original = w.__routers.replace.bind(w.__routers);
+    w.__routers.replace = (name: string, args: unknown) => {
+      w.__replaced.push(JSON.parse(JSON.stringify([name, args])));
+      original(name, args);
+    };
+  });
+}
+
+async function openShop(page: Page): Promise<void> {
+  await restartApp(page);
+  await page.getByRole('tab', { name: '商城', exact: true }).click();
+  await expect(page.getByTestId('shop-banner')).toBeVisible();
+}
+
+const back = (page: Page) => page.getByLabel('返回').last().click();
+
+test.describe('mall', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await signInSeeded(page, request);
+  });
+
+  test('browse the shop home, the categories and a paged goods list', async ({ page }) => {
+    await addSpecialGoods(page, 25);
+    await openShop(page);
+    await expect(page.getByText('热门推荐')).toBeVisible();
+    await expect(page.getByRole('button', { name: /QL-A1/ }).first()).toBeVisible();
+
+    await page.getByRole('button', { name: '全部分类' }).click();
+    await expect(page.getByRole('tab', { name: '燃气报警器' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('category-goods')).toHaveCount(8);
+    await page.getByRole('tab', { name: '安全配件' }).click();
+    await expect(page.getByRole('tab', { name: '安全配件' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('category-goods').first()).toHaveAccessibleName(/电磁阀/);
+    await page.getByTestId('category-goods').first().click();
+    await expect(page.getByRole('heading', { name: '商品详情' })).toBeVisible();
+    await expect(page.getByTestId('goods-detail-scroll').getByText('燃气紧急切断电磁阀', { exact: true })).toBeVisible();
+    await back(page);
+    await back(page);
+
+    await page.getByRole('button', { name: '特价商品' }).click();
+    await expect(page.getByRole('heading', { name: '特价商品' })).toBeVisible();
+    await expect(page.getByText('应急强光手电筒')).toBeVisible();
+    for (let i = 0; i < 10 && (await requestsTo(page, 'mall/goods_search')).length < 2; i++) {
+      await page.getByText('特价清仓', { exact: false }).last().scrollIntoViewIfNeeded();
+      await page.mouse.move(190, 500);
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(300);
+    }
+    const pages = await requestsTo(page, 'mall/goods_search');
+    expect(pages.map((r) => [field(r, 'page'), field(r, 'page_size'), field(r, 'flag')])).toEqual([
+      ['1', '20', 'special'],
+      ['2', '20', 'special'],
+    ]);
+    await expect(page.getByText('特价清仓 25')).toBeAttached();
+  });
+
+  test('search a word: it joins the history, 清空 empties it', async ({ page }) => {
+    await openShop(page);
+    await page.getByTestId('shop-search-box').click();
+    const input = page.getByTestId('search-field');
+    await expect(input).toBeFocused();
+    await expect(page.getByText('历史搜索')).toBeVisible();
+    await expect(page.getByTestId('history-empty')).toBeVisible();
+    await input.fill('报警器');
+    await input.press('Enter');
+    await expect(page.getByRole('button', { name: /QL-A1/ }).first()).toBeVisible();
+    const [sent] = await requestsTo(page, 'mall/goods_search');
+    expect(field(sent, 'key_word')).toBe('报警器');
+
+    await input.click();
+    await expect(page.getByTestId('history-chip')).toHaveText(['报警器']);
+    await page.getByLabel('清除').click();
+    await input.fill('软管');
+    await input.press('Enter');
+    await expect(page.getByRole('button', { name: /波纹燃气软管/ })).toBeVisible();
+    await input.click();
+    await expect(page.getByTestId('history-chip')).toHaveText(['软管', '报警器']);
+    await page.getByTestId('history-chip').last().click();
+    await expect(page.getByRole('button', { name: /QL-A1/ }).first()).toBeVisible();
+    await input.click();
+    await expect(page.getByTestId('history-chip')).toHaveText(['报警器', '软管']);
+
+    await page.getByTestId('history-clear').click();
+    await expect(page.getByTestId('history-empty')).toBeVisible();
+    await expect(page.getByTestId('history-clear')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('kSearchHistory'))).toBeNull();
+    await page.getByLabel('返回').first().click();
+    await expect(page.getByTestId('shop-banner')).toBeVisible();
+  });
+
+  test('a goods: page its images, choose a specification, add to the cart, read reviews, buy at once', async ({ page }) => {
+    await openShop(page);
+    await page.getByRole('button', { name: /QL-A1/ }).first().click();
+    await expect(page.getByRole('heading', { name: '商品详情' })).toBeVisible();
+    const pager = page.getByTestId('fraction-pagination');
+    await expect(pager).toHaveText('1 / 4');
+    await page.getByTestId('goods-images-page-0').evaluate((el) => {
+      let box: HTMLElement | null = el.parentElement;
+      while (box && box.scrollWidth <= box.clientWidth) box = box.parentElement;
+      if (box) box.scrollLeft = box.clientWidth;
+    });
+    await expect(pager).toHaveText('2 / 4');
+    await page.getByTestId('goods-images-page-1').click();
+    await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
+    await expect(page.getByTestId('img-page-0')).toBeInViewport();
+    await back(page);
+
+    await page.getByTestId('choose-sku').click();
+    const dialog = page.getByTestId('shop-dialog');
+    await expect(dialog.getByTestId('sku-label')).toHaveText('请选择 规格');
+    await dialog.getByRole('button', { name: '加入购物车' }).click();
+    await expectToast(page, '请选择规格');
+    await dialog.getByRole('radio', { name: '月光白' }).click();
+    await dialog.getByRole('radio', { name: '联网版' }).click();
+    await expect(dialog.getByTestId('sku-label')).toHaveText('[月光白, 联网版]');
+    await expect(dialog.getByTestId('sku-price')).toHaveText('￥299.00 ');
+    await dialog.getByLabel('增加数量').click();
+    await expect(dialog.getByTestId('sku-quantity')).toHaveText('2');
+    await dialog.getByTestId('sku-add-cart').click();
+    await expectToast(page, '已添加到购物车');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('goods-price')).toHaveText('299.00');
+    const [added] = await requestsTo(page, 'cart/add');
+    expect([field(added, 'goods_id'), field(added, 'group_id'), field(added, 'num')]).toEqual(['1001', '2002', '2']);
+
+    await page.getByTestId('review-header').click();
+    await expect(page.getByRole('heading', { name: '评价' })).toBeVisible();
+    await expect(page.getByTestId('review-list').getByTestId('review-row').first()).toBeVisible();
+    await page.getByTestId('review-list').getByTestId('review-photo').first().click();
+    await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
+    await back(page);
+    await back(page);
+
+    await recordReplace(page);
+    await page.getByRole('button', { name: '立即购买' }).click();
+    await expect(dialog.getByTestId('sku-label')).toHaveText('[月光白, 联网版]');
+    await expect(dialog.getByTestId('sku-quantity')).toHaveText('2');
+    await dialog.getByLabel('增加数量').click();
+    await dialog.getByTestId('sku-buy-now').click();
+    await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
+    const replaced = await page.evaluate(() => (window as unknown as { __replaced: unknown[] }).__replaced);
+    expect(replaced).toEqual([
+      [
+        'confirmOrder',
+        [
+          [
+            {
+              title: 'Quellin 家用可燃气体报警器 QL-A1 天然气液化气通用',
+              imageUrl: expect.stringContaining('goods1.png'),
+              price: '299.00',
+              quantity: 3,
+              goodsId: '1001',
+              groupId: '2002',
+              skuText: '[月光白, 联网版]',
+              cartId: '',
+            },
+          ],
+          897,
+          3,
+        ],
+      ],
+    ]);
+    await back(page);
+    await expect(page.getByRole('heading', { name: '商品详情' })).toBeVisible();
+  });
+
+  test('a failed goods load shows the error panel; its retry loads the goods', async ({ page }) => {
+    await openShop(page);
+    await page.request.post('/__control/fail', { data: { path: 'mall/goods_detail', mode: 'status', times: 1 } });
+    await page.getByRole('button', { name: /QL-A1/ }).first().click();
+    await expect(page.getByText('加载失败')).toBeVisible();
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect(page.getByTestId('goods-price')).toBeVisible();
+  });
+});

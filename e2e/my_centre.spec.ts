@@ -1,0 +1,298 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
+import { expectToast, openRoute, restartApp, signInSeeded, writeSettings } from './helpers';
+
+// covered screens stay in the page, hidden from the accessibility tree: role queries see the top one
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const back = (page: Page) => button(page, '返回');
+
+/** A 1x1 PNG. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function openMyTab(page: Page, request: APIRequestContext): Promise<void> {
+  await signInSeeded(page, request);
+  await writeSettings(page, { kLoginName: '13800138000' });
+  await restartApp(page);
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await expect(page.getByTestId('my-nickname')).toHaveText('燃气小卫士');
+}
+
+async function sent(request: APIRequestContext, path: string) {
+  const all = (await (await request.get('/__control/requests')).json()) as {
+    path: string;
+    fields: [string, string | null][];
+    headers: Record<string, string>;
+    body: string;
+  }[];
+  return all.filter((r) => r.path === path);
+}
+
+test.describe('personal centre', () => {
+  test('"我的" shows the user; every entry opens its page', async ({ page, request }) => {
+    await openMyTab(page, request);
+    await expect(page.getByTestId('my-mobile')).toHaveText('13800138000');
+
+    const opens: [string, string][] = [
+      ['查看全部', '我的订单'],
+      ['待付款', '我的订单'],
+      ['待发货', '我的订单'],
+      ['待收货', '我的订单'],
+      ['待评价', '我的订单'],
+      ['我的评价', '评价'],
+      ['收货地址', '收货地址'],
+      ['关于', '关于'],
+      ['设置', '设置'],
+    ];
+    for (const [entry, title] of opens) {
+      await page.getByText(entry, { exact: true }).click();
+      await expect(heading(page, title)).toBeVisible();
+      await back(page).click();
+      await expect(page.getByTestId('my-nickname')).toBeVisible();
+    }
+    // sharing shows nothing and stays on the tab
+    await page.getByText('分享', { exact: true }).click();
+    await expect(page.getByTestId('my-nickname')).toBeVisible();
+
+    await page.getByTestId('my-header').click();
+    await expect(heading(page, '个人资料')).toBeVisible();
+  });
+
+  test('a new nickname and avatar show in the header without a reload', async ({ page, request }) => {
+    await openMyTab(page, request);
+    await page.getByTestId('my-header').click();
+    await expect(heading(page, '个人资料')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: '手机号' })).toHaveValue('13800138000');
+    await expect(page.getByRole('textbox', { name: '手机号' })).not.toBeEditable();
+
+    const nickname = page.getByRole('textbox', { name: '昵称' });
+    await nickname.fill('一二三四五六七八九');
+    await page.getByTestId('my-info-save').click();
+    await expectToast(page, '昵称不能超过8个字');
+
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, '更换头像').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    await nickname.fill('新的名字');
+    // saving while the upload may still run: the save waits for it
+    await page.getByTestId('my-info-save').click();
+    await expectToast(page, '修改成功');
+    await expect(page.getByTestId('my-nickname')).toHaveText('新的名字');
+    await expect(page.getByTestId('my-avatar').locator('img')).toHaveAttribute('src', /\/uploads\//);
+
+    const [upload] = await sent(request, 'common/upload');
+    // the stored token only, then the file; no uid
+    expect(upload.fields).toEqual([
+      ['token', expect.stringMatching(/.+/)],
+      ['file', expect.stringMatching(/^<file some-file-name\.jpg image\/jpg \d+ bytes>$/)],
+    ]);
+    const [profile] = (await sent(request, 'user/profile')).slice(-1);
+    expect(Object.fromEntries(profile.fields)).toMatchObject({ nickname: '新的名字', headpic: expect.stringMatching(/\/uploads\//) });
+  });
+
+  test('a failed upload says so and keeps the stored avatar out of the save', async ({ page, request }) => {
+    await openMyTab(page, request);
+    await page.getByTestId('my-header').click();
+    await request.post('/__control/fail', { data: { path: 'common/upload', mode: 'envelope', envelope: { code: '0', desc: '上传太频繁', data: null } } });
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, '更换头像').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    await expectToast(page, '头像上传失败：上传太频繁');
+    await expect(page.getByTestId('my-info-avatar')).toBeVisible();
+    await page.getByTestId('my-info-save').click();
+    await expectToast(page, '修改成功');
+    const [profile] = (await sent(request, 'user/profile')).slice(-1);
+    expect(profile.fields.map(([k]) => k)).toEqual(['nickname', 'uid', 'token']);
+  });
+
+  test('addresses: add with the region picker as default, edit, delete by long press, pick one', async ({
+    page,
+    request,
+  }) => {
+    await openMyTab(page, request);
+    await page.getByText('收货地址', { exact: true }).click();
+    await expect(heading(page, '收货地址')).toBeVisible();
+    await expect(page.getByTestId('address-4001')).toContainText('默认');
+    await expect(page.getByTestId('address-4002')).not.toContainText('默认');
+
+    await button(page, '添加').click();
+    await expect(heading(page, '添加收货地址')).toBeVisible();
+    await page.getByTestId('address-save').click();
+    await expectToast(page, '姓名不能为空');
+    await page.getByRole('textbox', { name: '姓名' }).fill('李雷');
+    await page.getByRole('textbox', { name: '联系电话' }).fill('13612345678');
+    await page.getByTestId('address-save').click();
+    await expectToast(page, '城市不能为空');
+
+    await button(page, '所在地区').click();
+    const picker = page.getByTestId('city-picker');
+    await expect(picker).toBeVisible();
+    await picker.getByRole('button', { name: '浙江省', exact: true }).click();
+    await picker.getByRole('button', { name: '杭州市', exact: true }).click();
+    await picker.getByRole('button', { name: '西湖区', exact: true }).click();
+    await picker.getByRole('button', { name: '确定', exact: true }).click();
+    await expect(page.getByTestId('address-region')).toHaveText('浙江省  杭州市  西湖区');
+
+    await page.getByRole('textbox', { name: '详细地址' }).fill('文一路 1 号');
+    await page.getByRole('checkbox').click();
+    await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    await page.getByTestId('address-save').click();
+    await expectToast(page, '提交成功');
+    await expect(heading(page, '收货地址')).toBeVisible();
+    const [added] = (await sent(request, 'shipping_address/add')).slice(-1);
+    expect(Object.fromEntries(added.fields)).toMatchObject({
+      real_name: '李雷',
+      province_id: '330000',
+      city_id: '330100',
+      area_id: '330106',
+      is_default: '2',
+    });
+
+    const row = page.getByTestId(/^address-41/);
+    await expect(row).toContainText('李雷');
+    await expect(row).toContainText('默认');
+    await expect(page.getByTestId('address-4001')).not.toContainText('默认');
+
+    await row.getByRole('button', { name: '编辑', exact: true }).click();
+    await expect(page.getByRole('textbox', { name: '姓名' })).toHaveValue('李雷');
+    await expect(page.getByTestId('address-region')).toHaveText(/浙江省/);
+    await page.getByRole('textbox', { name: '详细地址' }).fill('文一路 2 号');
+    await page.getByTestId('address-save').click();
+    await expectToast(page, '提交成功');
+    await expect(row).toContainText('文一路 2 号');
+    const [edited] = (await sent(request, 'shipping_address/edit')).slice(-1);
+    expect(Object.fromEntries(edited.fields)).toMatchObject({ city_id: '330100', area_id: '330106', is_default: '2' });
+
+    await page.getByTestId('address-4003').click({ delay: 900 });
+    await expect(page.getByText('确定要删除吗？')).toBeVisible();
+    await button(page, '确定').click();
+    await expect(page.getByTestId('address-4003')).toHaveCount(0);
+    await expect(page.getByTestId('address-4002')).toBeVisible();
+    expect((await sent(request, 'shipping_address/del'))[0].fields).toContainEqual(['address_id', '4003']);
+
+    await back(page).click();
+    await openRoute(page, 'address', [true]);
+    await expect(heading(page, '收货地址')).toBeVisible();
+    await page.getByTestId('address-4002').click();
+    await expect(heading(page, '收货地址')).toHaveCount(0);
+    await expect(page.getByTestId('my-nickname')).toBeVisible();
+  });
+
+  test('colour theme, font and dark mode change the app at once', async ({ page, request }) => {
+    await openMyTab(page, request);
+    await page.getByText('设置', { exact: true }).click();
+    await expect(heading(page, '设置')).toBeVisible();
+    const bar = page.getByTestId('app-bar').last();
+
+    await button(page, '色彩主题').click();
+    await button(page, '主题色 红色').click();
+    await expect(bar).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+
+    await button(page, '字体').click();
+    await page.getByRole('radio', { name: '快乐字体' }).click();
+    await expect(page.getByRole('radio', { name: '快乐字体' })).toHaveAttribute('aria-checked', 'true');
+    await expect(heading(page, '设置')).toHaveCSS('font-family', /kuaile/);
+
+    await page.getByRole('switch', { name: '暗黑模式' }).click();
+    await expect(bar).toHaveCSS('background-color', 'rgb(33, 33, 33)');
+    await expect(page.getByRole('switch', { name: '暗黑模式' })).toBeChecked();
+    expect(await page.evaluate(() => localStorage.getItem('kThemeUserDarkMode'))).toBe('true');
+
+    await restartApp(page);
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    await expect(page.getByTestId('my-nickname')).toHaveCSS('font-family', /kuaile/);
+  });
+
+  test('退出 forgets the session; sign-in opens with the number; a restart stays signed out', async ({
+    page,
+    request,
+  }) => {
+    await openMyTab(page, request);
+    await page.getByText('设置', { exact: true }).click();
+    await page.getByTestId('setting-exit').click();
+    await expect(heading(page, '登录')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: '手机号' })).toHaveValue('13800138000');
+    const stored = await page.evaluate(() => ({
+      keys: Object.keys(localStorage).sort(),
+      doc: JSON.parse(localStorage.getItem('LocalStorage') ?? '{}') as Record<string, unknown>,
+    }));
+    expect(stored.keys).not.toEqual(expect.arrayContaining(['userId']));
+    expect(stored.keys.filter((k) => k.startsWith('secret.'))).toEqual([]);
+    expect(stored.doc.kUser).toBeUndefined();
+    expect(stored.keys).toContain('kLoginName');
+
+    // the next request carries no session
+    await request.delete('/__control/requests');
+    await page.getByRole('textbox', { name: '密码' }).fill('000000');
+    await page.getByTestId('login-submit').click();
+    await expect.poll(async () => (await sent(request, 'user/login')).length).toBe(1);
+    const [login] = await sent(request, 'user/login');
+    expect(login.fields.map(([k]) => k)).toEqual(['account', 'password']);
+
+    await restartApp(page);
+    await expect(heading(page, '登录')).toBeVisible();
+  });
+
+  test('the address list: a failed load offers 重试; a refused token shows the signed-out panel', async ({
+    page,
+    request,
+  }) => {
+    await openMyTab(page, request);
+    await request.post('/__control/fail', { data: { path: 'shipping_address/all', mode: 'status', status: 500, times: 1 } });
+    await page.getByText('收货地址', { exact: true }).click();
+    await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
+    await button(page, '重试').click();
+    await expect(page.getByTestId('address-4001')).toBeVisible();
+
+    await back(page).click();
+    await request.post('/__control/fail', {
+      data: { path: 'shipping_address/all', mode: 'envelope', envelope: { code: '-1001', desc: 'token', data: null }, times: 1 },
+    });
+    await page.getByText('收货地址', { exact: true }).click();
+    await expect(page.getByText('未登录', { exact: true })).toBeVisible();
+    await button(page, '登录').click();
+    await expect(page.getByTestId('address-4001')).toBeVisible();
+  });
+
+  test('the wheels follow a scroll of the list itself and settle on a row', async ({ page, request }) => {
+    await openMyTab(page, request);
+    await page.getByText('收货地址', { exact: true }).click();
+    await button(page, '添加').click();
+    await button(page, '所在地区').click();
+    const picker = page.getByTestId('city-picker');
+    // the city wheel at its 10th city, then a province with fewer cities: it moves to that one's last
+    await picker.getByRole('button', { name: '河北省', exact: true }).click();
+    const cities = picker.getByTestId('wheel-城市');
+    await cities.hover();
+    await page.mouse.wheel(0, 28 * 9 + 11);
+    await expect(cities.getByRole('button', { name: '廊坊市', exact: true })).toHaveAttribute('aria-current', 'true');
+    await picker.getByRole('button', { name: '海南省', exact: true }).click();
+    await expect(cities.getByRole('button', { name: '省直辖县', exact: true })).toHaveAttribute('aria-current', 'true');
+    await picker.getByRole('button', { name: '确定', exact: true }).click();
+    await expect(page.getByTestId('address-region')).toHaveText(/^海南省  省直辖县  \S+$/);
+    const picked = await page.getByTestId('address-region').textContent();
+
+    await button(page, '所在地区').click();
+    const provinces = picker.getByTestId('wheel-省份');
+    await provinces.hover();
+    await page.mouse.wheel(0, 28 * 2 + 5);
+    await expect(provinces.getByRole('button', { name: '河北省', exact: true })).toHaveAttribute('aria-current', 'true');
+    await picker.getByRole('button', { name: '取消', exact: true }).click();
+    await expect(page.getByTestId('address-region')).toHaveText(picked!);
+  });
+
+  test('with the system dark the switch stays on and says why', async ({ page, request }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openMyTab(page, request);
+    await page.getByText('设置', { exact: true }).click();
+    const toggle = page.getByRole('switch', { name: '暗黑模式' });
+    await expect(toggle).toBeChecked();
+    await toggle.click();
+    await expectToast(page, '检测到系统为暗黑模式,已为你自动切换');
+    await expect(toggle).toBeChecked();
+    expect(await page.evaluate(() => localStorage.getItem('kThemeUserDarkMode'))).toBeNull();
+  });
+});

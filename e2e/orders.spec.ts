@@ -1,0 +1,102 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { expectToast, openRoute, restartApp, signInSeeded } from './helpers';
+
+/** A tiny PNG: the stand-in checks uploads by their bytes. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+interface Order {
+  id: string;
+  uid: string;
+  status: string;
+  order_no: string;
+  goods: unknown[];
+}
+
+async function orders(page: Page): Promise<Order[]> {
+  const state = (await (await page.request.get('/__control/state')).json()) as { orders: Order[] };
+  return state.orders.filter((o) => o.uid === '10001');
+}
+
+async function openOrders(page: Page, tab: number) {
+  await openRoute(page, 'orderList', [tab]);
+  await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
+}
+
+/** The card of the order `orderNo` on the shown tab. */
+const card = (page: Page, orderNo: string) =>
+  page.getByTestId('order-card').filter({ hasText: '订单号：' + orderNo });
+
+test.describe('orders', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await signInSeeded(page, request);
+    await restartApp(page);
+    await expect(page.getByText('首页').first()).toBeVisible();
+  });
+
+  test('cancel an unpaid order and remind the shop to ship another', async ({ page }) => {
+    const unpaid = (await orders(page)).find((o) => o.status === '1')!;
+    await openOrders(page, 1);
+    const item = card(page, unpaid.order_no);
+    await item.getByRole('button', { name: '取消订单' }).click();
+    await expect(item.getByTestId('order-status')).toHaveText('已取消');
+    await expect(item.getByRole('button')).toHaveCount(0);
+    expect((await orders(page)).find((o) => o.id === unpaid.id)?.status).toBe('-1');
+
+    const waiting = (await orders(page)).find((o) => o.status === '2')!;
+    await page.getByRole('tab', { name: '待发货' }).click();
+    await card(page, waiting.order_no).getByRole('button', { name: '提醒发货' }).click();
+    await expectToast(page, '提交成功');
+  });
+
+  test('follow the logistics, confirm receipt and post a review with two photos', async ({ page }) => {
+    const shipped = (await orders(page)).find((o) => o.status === '3')!;
+    await openOrders(page, 3);
+    const item = card(page, shipped.order_no);
+    await item.getByRole('button', { name: '查看物流' }).click();
+    await expect(page.getByText('物流跟踪')).toBeVisible();
+    await expect(page.getByTestId('courier-step').first()).toBeVisible();
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByTestId('courier-dialog')).toHaveCount(0);
+
+    await item.getByRole('button', { name: '确认收货' }).click();
+    await expectToast(page, '操作成功');
+    await expect(page.getByRole('heading', { name: '评价' })).toBeVisible();
+    const rows = page.getByTestId('review-row');
+    await expect(rows).toHaveCount(shipped.goods.length);
+
+    await rows.first().getByLabel(/^评价/).fill('报警灵敏，安装方便');
+    for (const name of ['a.png', 'b.png']) {
+      const chooser = page.waitForEvent('filechooser');
+      await rows.first().getByLabel('添加图片').click();
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+      await expect(rows.first().getByTestId('review-photo')).toHaveCount(name === 'a.png' ? 1 : 2);
+    }
+    await page.getByTestId('review-publish').click();
+    await expectToast(page, '提交成功');
+    await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
+
+    const state = (await (await page.request.get('/__control/state')).json()) as {
+      comments: { uid: string; content: string; images: string[] }[];
+    };
+    const posted = state.comments.find((c) => c.uid === '10001' && c.content === '报警灵敏，安装方便');
+    expect(posted?.images).toHaveLength(2);
+
+    await openRoute(page, 'evaluate');
+    await expect(page.getByText('报警灵敏，安装方便')).toBeVisible();
+  });
+
+  test('the order detail of an unpaid order pays it', async ({ page }) => {
+    const unpaid = (await orders(page)).find((o) => o.status === '1')!;
+    await openRoute(page, 'orderDetail', [unpaid.id]);
+    await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+    await expect(page.getByText('物流信息')).toHaveCount(0);
+    await page.getByRole('button', { name: '去付款' }).click();
+    await page.getByText('确定', { exact: true }).click();
+    await expectToast(page, '支付成功');
+    await expect(page.getByRole('button', { name: '提醒发货' })).toBeVisible();
+  });
+});

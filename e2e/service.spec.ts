@@ -1,0 +1,181 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { expectToast, openRoute, restartApp, signInSeeded } from './helpers';
+
+interface Recorded {
+  path: string;
+  fields: [string, string | null][];
+}
+
+async function requests(page: Page, path: string): Promise<Recorded[]> {
+  const all = (await (await page.request.get('/__control/requests')).json()) as Recorded[];
+  return all.filter((r) => r.path === path);
+}
+
+async function sandboxCalls(page: Page, part: string): Promise<string[]> {
+  return page.evaluate(
+    (p) =>
+      (
+        (window as unknown as { __sandbox?: Record<string, { calls?: { method: string }[] }> }).__sandbox?.[p]
+          ?.calls ?? []
+      ).map((c) => c.method),
+    part,
+  );
+}
+
+const days = async (page: Page) => Number((await page.getByTestId('pay-days').innerText()).replace('天', ''));
+
+/** Pays the chosen package through the sheet; "微信支付" or the default Alipay. */
+async function payChosen(page: Page, price: string, by: '支付宝支付' | '微信支付'): Promise<void> {
+  await page.getByText('立即缴费').click();
+  await expect(page.getByText('支付￥' + price)).toBeVisible();
+  await page.getByText(by).click();
+  await page.getByText('确定', { exact: true }).click();
+  await expectToast(page, '支付成功');
+  await expect(page.getByTestId('pay-dialog')).toHaveCount(0);
+}
+
+test.describe('device service', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await signInSeeded(page, request);
+    await restartApp(page);
+    await expect(page.getByTestId('tab-shell')).toBeVisible();
+  });
+
+  test('fee: the third package paid by Alipay and by WeChat; after coming back one reload a payment; the records', async ({
+    page,
+  }) => {
+    // the home tab's "资费" entry pushes this route
+    await openRoute(page, 'pay');
+    await expect(page.getByRole('heading', { name: '续缴费' })).toBeVisible();
+    await expect(page.getByText('请选择缴费套餐')).toBeVisible();
+    const start = await days(page);
+    const tiles = page.getByRole('radio');
+    await expect(tiles).toHaveCount(3);
+    await expect(tiles.nth(0)).toBeChecked();
+    await page.getByText('三年套餐').click();
+    await expect(tiles.nth(2)).toBeChecked();
+
+    await payChosen(page, '298.00', '支付宝支付');
+    await expect.poll(() => days(page)).toBe(start + 1095);
+    await expect(tiles.nth(2)).toBeChecked();
+
+    await payChosen(page, '298.00', '微信支付');
+    await expect.poll(() => days(page)).toBe(start + 2190);
+    const paid = (await requests(page, 'pay/index')).map((r) => r.fields.slice(0, 3));
+    expect(paid).toEqual([
+      [['type', 'renewal'], ['order_id', '3'], ['pay_type', 'alipay']],
+      [['type', 'renewal'], ['order_id', '3'], ['pay_type', 'wxpay']],
+    ]);
+
+    // leave and come back: the closed page no longer reloads on a payment
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: '续缴费' })).toHaveCount(0);
+    await openRoute(page, 'pay');
+    await expect(page.getByTestId('pay-days')).toHaveText(start + 2190 + '天');
+    await page.getByText('三年套餐').click();
+    await page.request.delete('/__control/requests');
+    await payChosen(page, '298.00', '支付宝支付');
+    await expect(page.getByTestId('pay-days')).toHaveText(start + 3285 + '天');
+    await page.waitForTimeout(500);
+    expect(await requests(page, 'payment/packages')).toHaveLength(1);
+
+    // the records, newest first, scrolled past the first page
+    await page.getByText('缴费记录').click();
+    await expect(page.getByRole('heading', { name: '缴费账单' })).toBeVisible();
+    const rows = page.getByTestId('pay-record-row');
+    await expect(rows.first()).toContainText('三年套餐');
+    await expect(rows.first()).toContainText('-298.00');
+    await expect(rows.first()).toContainText('支付成功');
+    const list = page.getByTestId('pay-record-list');
+    const toEnd = () => list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect
+      .poll(async () => {
+        await toEnd();
+        return (await requests(page, 'payment/record')).map((r) => r.fields.find((f) => f[0] === 'page')?.[1]);
+      })
+      .toEqual(['1', '2']);
+    // the second page is the last: its final row is the oldest payment
+    const state = (await (await page.request.get('/__control/state')).json()) as {
+      payments: { uid: string; package_name: string; price: string; status_text: string }[];
+    };
+    const own = state.payments.filter((p) => p.uid === '10001');
+    expect(own.length).toBeGreaterThan(20);
+    const oldest = own[own.length - 1];
+    await toEnd();
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(rows.last()).toContainText(oldest.package_name);
+    await expect(rows.last()).toContainText('-' + oldest.price);
+    await expect(rows.last()).toContainText(oldest.status_text);
+  });
+
+  test('fee: a failed first load offers "重试"; a double tap on "立即缴费" opens one sheet', async ({ page }) => {
+    await page.request.post('/__control/fail', {
+      data: { path: 'payment/packages', mode: 'status', status: 502, times: 1 },
+    });
+    await openRoute(page, 'pay');
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect(page.getByText('请选择缴费套餐')).toBeVisible();
+    // two taps on the button itself before the sheet is up
+    await page.getByTestId('pay-now').evaluate((el) => {
+      (el as HTMLElement).click();
+      (el as HTMLElement).click();
+    });
+    await expect(page.getByText('支付￥68.00')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('pay-dialog')).toHaveCount(1);
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByTestId('pay-dialog')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '续缴费' })).toBeVisible();
+    expect(await requests(page, 'pay/index')).toEqual([]);
+    await page.getByText('立即缴费').click();
+    await expect(page.getByTestId('pay-dialog')).toHaveCount(1);
+  });
+
+  test('an article is opened and read; nothing of its HTML runs', async ({ page }) => {
+    await openRoute(page, 'consult');
+    await expect(page.getByRole('heading', { name: '安全资讯' })).toBeVisible();
+    const first = page.getByTestId('consult-row').first();
+    const title = (await first.locator('div[dir="auto"]').first().innerText()).trim();
+    await first.click();
+    await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
+    const body = page.getByTestId('consult-detail');
+    await expect(body.getByText(title)).toBeVisible();
+    await expect(body.getByText('燃气是清洁高效的能源', { exact: false })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: '安全资讯' })).toBeVisible();
+
+    // the seeded article that carries a script
+    const state = (await (await page.request.get('/__control/state')).json()) as {
+      articles: { id: string; content: string }[];
+    };
+    const scripted = state.articles.find((a) => a.content.includes('<script>'));
+    expect(scripted).toBeDefined();
+    await openRoute(page, 'consultDetail', [scripted!.id]);
+    await expect(page.getByTestId('consult-detail').last().getByText('安全用气专栏')).toBeVisible();
+    expect(await page.evaluate(() => document.title)).not.toBe('SCRIPT_RAN');
+    expect(await page.evaluate(() => document.body.getAttribute('data-script-ran'))).toBeNull();
+  });
+
+  test('消息: the notices, the repair number and the chat', async ({ page }) => {
+    await page.getByRole('tab', { name: '消息', exact: true }).click();
+    await expect(page.getByRole('heading', { name: '消息中心' })).toBeVisible();
+    await expect(page.getByTestId('notice-card').first()).toBeVisible();
+    await expect(page.getByText('燃气泄漏报警').first()).toBeVisible();
+    await expect(page.getByText('报修电话：400-820-1234')).toBeVisible();
+    await page.getByText('在线客服').click();
+    await expect.poll(() => sandboxCalls(page, 'chat')).toContain('toChat');
+  });
+
+  test('a refused token: "未登录" with "登录" on the message tab and the fee page', async ({ page }) => {
+    await page.request.post('/__control/state', { data: { sessions: {} } });
+    await page.getByRole('tab', { name: '消息', exact: true }).click();
+    await expect(page.getByText('未登录')).toBeVisible();
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(page.getByText('未登录')).toBeVisible();
+    expect(await requests(page, 'index/message_list')).toHaveLength(2);
+    await openRoute(page, 'pay');
+    await expect(page.getByRole('heading', { name: '续缴费' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '登录' }).last()).toBeVisible();
+  });
+});

@@ -1,0 +1,61 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+
+import { Routers } from '../../config/navigation';
+import { StorageManager } from '../../config/storage_manager';
+import { App } from '../../main';
+import { showDialog } from './dialog_host';
+
+let backHandlers: (() => boolean | null | undefined)[] = [];
+
+/** The hardware back button: the newest listener first, until one takes it. */
+async function pressBack(): Promise<void> {
+  act(() => {
+    for (const handler of [...backHandlers].reverse()) if (handler()) return;
+  });
+  await settle();
+}
+
+const settle = () => act(async () => void jest.runAllTimers());
+
+beforeAll(async () => {
+  await AsyncStorage.setItem('hasReadText', 'true');
+  await StorageManager.init();
+});
+
+beforeEach(() => {
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test.each([
+  ['a dialog that back does not close', false],
+  ['a dismissible dialog', true],
+])('%s: back closes the page pushed over it, then acts on the dialog', async (_name, dismissible) => {
+  jest.useFakeTimers();
+  render(<App />);
+  await settle();
+  await settle();
+  act(() => void showDialog(() => <Text>这是一个对话框</Text>, { dismissible }));
+  await settle();
+  expect(screen.getByText('这是一个对话框')).toBeTruthy();
+  act(() => void Routers.push('privacyPage'));
+  await settle();
+  expect(screen.getByText('服务条款')).toBeTruthy();
+
+  await pressBack();
+  expect(screen.queryByText('服务条款')).toBeNull();
+  expect(screen.getByText('这是一个对话框')).toBeTruthy();
+
+  await pressBack();
+  expect(screen.queryByText('这是一个对话框') === null).toBe(dismissible);
+});

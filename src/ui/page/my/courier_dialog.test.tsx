@@ -1,0 +1,48 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { HttpUtils } from '../../../config/net/http_utils';
+import { ExpressInfo } from '../../../model/express_info';
+import { CourierDialog } from './courier_dialog';
+
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { View } = jest.requireActual('react-native');
+  return View;
+});
+jest.mock('../../../config/navigation', () => ({ Routers: { push: jest.fn(), pop: jest.fn() } }));
+jest.mock('../../../config/net/http_utils', () => ({ HttpUtils: { expressList: jest.fn() } }));
+
+const api = HttpUtils as jest.Mocked<typeof HttpUtils>;
+const steps = (n: number) =>
+  Array.from({ length: n }, (_, i) => ExpressInfo.fromJson({ AcceptStation: '站点' + i, AcceptTime: '2026-12-0' + (i + 1) }));
+
+async function open(reply: () => Promise<ExpressInfo[]>) {
+  api.expressList.mockImplementationOnce(reply);
+  render(<CourierDialog orderId="5001" />);
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+test.each([
+  ['one step', 1, ['#F44336'], 0],
+  ['three steps', 3, ['#F44336', '#9E9E9E', '#9E9E9E'], 2],
+])('%s: the first in red, a line under every step but the last', async (_name, n, colours, lines) => {
+  await open(() => Promise.resolve(steps(n)));
+  expect(api.expressList).toHaveBeenCalledWith('5001');
+  expect(screen.getByText('物流跟踪')).toBeTruthy();
+  expect(screen.getAllByTestId('courier-step')).toHaveLength(n);
+  expect(colours.map((_, i) => colourOf('站点' + i))).toEqual(colours);
+  expect(screen.queryAllByTestId('courier-line')).toHaveLength(lines);
+});
+
+test.each([
+  ['no steps', () => Promise.resolve([])],
+  ['a failed load', () => Promise.reject(new Error('down'))],
+])('%s shows "没有物流信息"', async (_name, reply) => {
+  await open(reply);
+  expect(screen.getByText('没有物流信息')).toBeTruthy();
+  expect(screen.queryByText('物流跟踪')).toBeNull();
+});

@@ -1,0 +1,256 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { Routers } from '../../../config/navigation';
+import { useAppTheme } from '../../../config/theme';
+import type { ShopCarList } from '../../../model/shop_car_list';
+import { ProviderWidget } from '../../../provider/provider_widget';
+import { ArticleSkeletonItem, SkeletonList } from '../../../provider/skeleton';
+import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { centsToText } from '../../../utils/decimal_two';
+import { bus } from '../../../utils/event_utils';
+import { listText } from '../../../utils/list_text';
+import { rpx } from '../../../utils/size_fit';
+import { kShopCarEvent, ShopCarModel } from '../../../view_model/shop_car_model';
+import { AppBar } from '../../widget/app_bar';
+import { NetworkImage } from '../../widget/banner_image';
+import { Text } from '../../widget/text';
+
+const RED = '#F44336';
+const GREY = '#9E9E9E';
+const DEBOUNCE_MS = 100;
+
+/**
+ * A tap handler that runs `action` once, 100 ms after the last of a burst of taps. The pending
+ * run is dropped when the view goes away.
+ */
+export function useDebounce(action: () => void, delayMs = DEBOUNCE_MS): () => void {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      latest.current();
+    }, delayMs);
+  }, [delayMs]);
+}
+
+function CheckIcon({ checked, label, onPress }: { checked: boolean; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={8}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+    >
+      <MaterialIcons
+        name={checked ? 'check-circle' : 'radio-button-unchecked'}
+        size={22}
+        color={checked ? RED : GREY}
+      />
+    </Pressable>
+  );
+}
+
+interface ItemProps {
+  model: ShopCarModel;
+  line: ShopCarList;
+  /** Changes whenever the line's own fields change, so that only that row redraws. */
+  version: string;
+}
+
+const ItemCarWidget = memo(function ItemCarWidget({ model, line }: ItemProps) {
+  const theme = useAppTheme();
+  const cartId = line.id ?? '';
+  const minus = useDebounce(() => void model.carUpdate(cartId, 'dec'));
+  const plus = useDebounce(() => void model.carUpdate(cartId, 'inc'));
+  const deleting = model.isDeleting(line.id);
+  return (
+    <View style={[styles.item, { backgroundColor: theme.colors.card }]} testID="car-line">
+      <CheckIcon
+        checked={line.isCheck}
+        label={'选择' + (line.title ?? '')}
+        onPress={() => model.toggleCheck(line.id)}
+      />
+      <Pressable
+        accessibilityRole="imagebutton"
+        accessibilityLabel={'查看' + (line.title ?? '')}
+        onPress={() => void Routers.push('shopDetail', [line.goodsId ?? ''])}
+        style={[styles.imageBox, { borderColor: theme.colors.divider }]}
+      >
+        <NetworkImage url={line.imageUrl} radius={3} style={styles.image} />
+      </Pressable>
+      <View style={styles.info}>
+        <View style={styles.titleRow}>
+          <Text numberOfLines={1} style={styles.title}>
+            {line.title ?? ''}
+          </Text>
+          <Pressable
+            onPress={deleting ? undefined : () => void model.delete(cartId)}
+            disabled={deleting}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel={'删除' + (line.title ?? '')}
+          >
+            <MaterialIcons name="delete" size={22} color={deleting ? theme.colors.disabled : GREY} />
+          </Pressable>
+        </View>
+        <Text numberOfLines={1} style={[styles.sku, { color: GREY }]}>
+          {listText(line.skuCombine)}
+        </Text>
+        <View style={styles.priceRow}>
+          <Text numberOfLines={1} style={styles.price}>
+            {'￥' + (line.pric ?? '') + ' '}
+          </Text>
+          <View style={[styles.stepper, { borderColor: theme.colors.divider }]}>
+            <Pressable onPress={minus} accessibilityRole="button" accessibilityLabel="减少数量" style={styles.step}>
+              <Text style={styles.stepText}>-</Text>
+            </Pressable>
+            <Text testID="car-num" style={[styles.num, { backgroundColor: theme.colors.card }]}>
+              {line.num ?? ''}
+            </Text>
+            <Pressable onPress={plus} accessibilityRole="button" accessibilityLabel="增加数量" style={styles.step}>
+              <Text style={styles.stepText}>+</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+function ShopCarBottom({ model }: { model: ShopCarModel }) {
+  const theme = useAppTheme();
+  const clickAll = useDebounce(() => model.clickAll());
+  return (
+    <View style={[styles.bottom, { backgroundColor: theme.colors.card, borderTopColor: theme.colors.divider }]}>
+      <CheckIcon checked={model.isAll} label="全选" onPress={() => model.clickAll()} />
+      <Text onPress={clickAll} style={[styles.all, { color: GREY }]}>
+        {' 全选'}
+      </Text>
+      <Text style={styles.sum}>合计：</Text>
+      <Text style={styles.currency}>￥</Text>
+      <Text testID="car-total" style={styles.total}>
+        {centsToText(model.totalCents)}
+      </Text>
+      <Pressable
+        onPress={() => model.toConfirmOrder()}
+        accessibilityRole="button"
+        style={styles.settle}
+        testID="car-settle"
+      >
+        <Text style={styles.settleText}>去结算</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function ShopCarBody({ model }: { model: ShopCarModel }) {
+  const theme = useAppTheme();
+  // checkout tells the cart with `true` that an order was placed from it
+  useEffect(() => {
+    const reload = (arg?: unknown) => {
+      if (arg !== undefined && arg !== null) void model.loadHome();
+    };
+    bus.addListener(kShopCarEvent, reload);
+    return () => bus.removeListener(kShopCarEvent, reload);
+  }, [model]);
+
+  if (!model.isLoaded && (model.isBusy || model.isIdle)) {
+    return <SkeletonList padding={7} length={6} builder={(i) => <ArticleSkeletonItem index={i} />} />;
+  }
+  if (!model.isLoaded && model.isError) {
+    return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.loadHome()} />;
+  }
+  if (model.list == null) return <ViewStateEmptyWidget onPressed={() => void model.loadHome()} />;
+  return (
+    <View style={styles.body}>
+      <FlatList
+        style={styles.body}
+        data={model.list}
+        keyExtractor={(line, i) => line.id ?? 'line-' + i}
+        ItemSeparatorComponent={() => <View style={{ height: rpx(2) }} />}
+        renderItem={({ item }) => (
+          <ItemCarWidget
+            model={model}
+            line={item}
+            version={[item.isCheck, item.num, model.isDeleting(item.id)].join('|')}
+          />
+        )}
+        contentContainerStyle={{ backgroundColor: theme.colors.background }}
+      />
+      <ShopCarBottom model={model} />
+    </View>
+  );
+}
+
+/** "购物车". */
+export function ShopCarPage() {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <AppBar title="购物车" />
+      <ProviderWidget
+        model={() => new ShopCarModel()}
+        onReady={(model) => void model.loadHome()}
+        builder={(model) => <ShopCarBody model={model} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+  imageBox: {
+    width: rpx(150),
+    height: rpx(150),
+    marginLeft: 8,
+    padding: 5,
+    borderWidth: rpx(1),
+    borderRadius: 3,
+  },
+  image: { flex: 1 },
+  info: { flex: 1, height: rpx(170), marginLeft: 10, justifyContent: 'space-between' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontSize: 16, marginRight: 8 },
+  sku: { fontSize: 13 },
+  priceRow: { flexDirection: 'row', alignItems: 'center' },
+  price: { flex: 1, color: RED, fontSize: 18, fontWeight: '500' },
+  stepper: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 4 },
+  step: { width: 30, height: 28, alignItems: 'center', justifyContent: 'center' },
+  stepText: { fontSize: 18 },
+  num: { minWidth: 32, textAlign: 'center', fontSize: 15, paddingVertical: 4 },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 5,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  all: { fontSize: 17 },
+  sum: { flex: 1, textAlign: 'right', fontSize: 15 },
+  currency: { color: RED, fontSize: 16 },
+  total: { color: RED, fontSize: 18, fontWeight: 'bold' },
+  settle: {
+    marginLeft: 10,
+    backgroundColor: RED,
+    borderRadius: 999,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+  settleText: { color: '#FFFFFF', fontSize: 16 },
+});
