@@ -32,6 +32,7 @@ function prebuild(settings) {
   const out = {
     manifest: read('android/app/src/main/AndroidManifest.xml'),
     security: read('android/app/src/main/res/xml/network_security_config.xml'),
+    strings: read('android/app/src/main/res/values/strings.xml'),
     debugSecurity: read('android/app/src/debug/res/xml/network_security_config.xml'),
     infoPlist: plist.parse(read(`ios/${iosApp}/Info.plist`)),
     entitlements: plist.parse(read(`ios/${iosApp}/${iosApp}.entitlements`)),
@@ -57,6 +58,9 @@ function checkCommon(out) {
   assert.match(manifest, /android:dataExtractionRules="@xml\/secure_store_data_extraction_rules"/);
   assert.match(out.security, /<base-config cleartextTrafficPermitted="false" \/>/);
   assert.match(out.debugSecurity, /<base-config cleartextTrafficPermitted="true" \/>/);
+
+  // the system's dark mode reaches the app on Android only through expo-system-ui
+  assert.match(out.strings, /<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/);
 
   assert.equal(infoPlist.NSAppTransportSecurity.NSAllowsArbitraryLoads, false);
   for (const key of ['NSMicrophoneUsageDescription', 'NSMotionUsageDescription', 'NSFaceIDUsageDescription',
