@@ -18,6 +18,41 @@ export const buildSettings = {
   nativeSandbox: env('NATIVE_SANDBOX', ''),
 };
 
+// Native-only settings: the return scheme Alipay opens the app with, and the image hosts that
+// are reached over plain HTTP (comma-separated).
+const alipayScheme = env('ALIPAY_SCHEME', '');
+const imageHosts = env('IMAGE_HOSTS', '')
+  .split(',')
+  .map((h) => h.trim())
+  .filter(Boolean);
+
+function httpHost(url: string): string | null {
+  const match = /^http:\/\/([^/:?#]+)/i.exec(url);
+  return match ? match[1] : null;
+}
+
+function hostOf(url: string): string | null {
+  const match = /^https?:\/\/([^/:?#]+)/i.exec(url);
+  return match ? match[1] : null;
+}
+
+const cleartextHosts = [...new Set([httpHost(buildSettings.apiBaseUrl), ...imageHosts].filter((h) => h != null))];
+const universalLinkHost = hostOf(buildSettings.wechatUniversalLink);
+
+// WeChat answers through the scheme of the application id, which begins with "wx"
+const wechatId = buildSettings.wechatAppId;
+const wechatScheme = wechatId === '' ? null : wechatId.startsWith('wx') ? wechatId : 'wx' + wechatId;
+
+/** The app's own scheme, then WeChat's and Alipay's, where set. */
+const schemes = [
+  'gassafety',
+  ...(wechatScheme ? [wechatScheme] : []),
+  ...(alipayScheme ? [alipayScheme] : []),
+];
+
+const cameraUsage = '扫描设备二维码需要使用相机';
+const photosUsage = '上传头像和评价图片需要访问相册';
+
 const config: ExpoConfig = {
   name: 'Quellin',
   slug: 'gas-safety-app',
@@ -25,14 +60,12 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/img/ic_launcher.png',
   userInterfaceStyle: 'automatic',
-  scheme: 'gassafety',
+  scheme: schemes,
   ios: {
     bundleIdentifier: 'com.example.gassafety',
     supportsTablet: false,
+    ...(universalLinkHost ? { associatedDomains: ['applinks:' + universalLinkHost] } : {}),
     infoPlist: {
-      NSCameraUsageDescription: '扫描设备二维码需要使用相机',
-      NSLocationWhenInUseUsageDescription: '绑定设备时需要记录设备所在位置',
-      NSPhotoLibraryUsageDescription: '上传头像和评价图片需要访问相册',
       LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI', 'alipay'],
     },
   },
@@ -44,7 +77,28 @@ const config: ExpoConfig = {
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.READ_MEDIA_IMAGES',
     ],
+    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
   },
+  plugins: [
+    [
+      'expo-camera',
+      { cameraPermission: cameraUsage, microphonePermission: false, recordAudioAndroid: false },
+    ],
+    ['expo-image-picker', { photosPermission: photosUsage, cameraPermission: cameraUsage, microphonePermission: false }],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: '绑定设备时需要记录设备所在位置',
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
+    // keeps the secure store out of Android's auto backup: a restored entry cannot be decrypted
+    ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
+    ['./plugins/with_app_queries', ['com.tencent.mm', 'com.eg.android.AlipayGphone']],
+    ['./plugins/with_cleartext_hosts', cleartextHosts],
+  ],
   web: { bundler: 'metro', output: 'single', favicon: './assets/img/ic_launcher.png' },
   extra: buildSettings,
 };

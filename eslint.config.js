@@ -24,7 +24,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['stub-backend/**/*.js', 'scripts/**/*.js', '*.config.js', 'jest.setup.js'],
+    files: ['stub-backend/**/*.js', 'scripts/**/*.js', 'plugins/**/*.js', '*.config.js', 'jest.setup.js'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

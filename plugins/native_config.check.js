@@ -1,0 +1,108 @@
+// Generates the native projects into temporary copies of the app and checks what a phone build
+// needs from them. Run by `npm test` (node --test).
+const assert = require('node:assert/strict');
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const { test } = require('node:test');
+const plist = require('@expo/plist').default;
+
+const root = path.resolve(__dirname, '..');
+const copied = ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'plugins'];
+
+const settingNames = [
+  'API_BASE_URL',
+  'WECHAT_APP_ID',
+  'WECHAT_UNIVERSAL_LINK',
+  'ALIPAY_SCHEME',
+  'IMAGE_HOSTS',
+];
+
+function prebuild(settings) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
+  for (const name of copied) fs.cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const name of settingNames) delete env[name];
+  Object.assign(env, settings);
+  execFileSync('npx', ['expo', 'prebuild', '--no-install'], { cwd: dir, env, stdio: 'pipe' });
+  const read = (p) => fs.readFileSync(path.join(dir, p), 'utf8');
+  const iosApp = fs.readdirSync(path.join(dir, 'ios')).find((f) => f.endsWith('.xcodeproj')).replace('.xcodeproj', '');
+  const out = {
+    manifest: read('android/app/src/main/AndroidManifest.xml'),
+    security: read('android/app/src/main/res/xml/network_security_config.xml'),
+    strings: read('android/app/src/main/res/values/strings.xml'),
+    debugSecurity: read('android/app/src/debug/res/xml/network_security_config.xml'),
+    infoPlist: plist.parse(read(`ios/${iosApp}/Info.plist`)),
+    entitlements: plist.parse(read(`ios/${iosApp}/${iosApp}.entitlements`)),
+  };
+  fs.rmSync(dir, { recursive: true, force: true });
+  return out;
+}
+
+const usedPermissions = ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'READ_MEDIA_IMAGES'];
+
+function checkCommon(out) {
+  const { manifest, infoPlist } = out;
+  // the installed checks of WeChat and Alipay
+  assert.match(manifest, /<queries>[\s\S]*<package android:name="com\.tencent\.mm"\/>[\s\S]*<\/queries>/);
+  assert.match(manifest, /<package android:name="com\.eg\.android\.AlipayGphone"\/>/);
+  for (const p of usedPermissions) assert.match(manifest, new RegExp(`<uses-permission android:name="android.permission.${p}"/>`));
+  for (const p of ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW']) {
+    assert.match(manifest, new RegExp(`<uses-permission android:name="android.permission.${p}" tools:node="remove"/>`));
+  }
+  assert.match(manifest, /android:networkSecurityConfig="@xml\/network_security_config"/);
+  // the secure store stays out of auto backup
+  assert.match(manifest, /android:fullBackupContent="@xml\/secure_store_backup_rules"/);
+  assert.match(manifest, /android:dataExtractionRules="@xml\/secure_store_data_extraction_rules"/);
+  assert.match(out.security, /<base-config cleartextTrafficPermitted="false" \/>/);
+  assert.match(out.debugSecurity, /<base-config cleartextTrafficPermitted="true" \/>/);
+
+  // the system's dark mode reaches the app on Android only through expo-system-ui
+  assert.match(out.strings, /<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/);
+
+  assert.equal(infoPlist.NSAppTransportSecurity.NSAllowsArbitraryLoads, false);
+  for (const key of ['NSMicrophoneUsageDescription', 'NSMotionUsageDescription', 'NSFaceIDUsageDescription',
+    'NSLocationAlwaysUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription']) {
+    assert.equal(infoPlist[key], undefined, key);
+  }
+  for (const key of ['NSCameraUsageDescription', 'NSLocationWhenInUseUsageDescription', 'NSPhotoLibraryUsageDescription']) {
+    assert.match(infoPlist[key], /[\u4e00-\u9fff]/, key);
+  }
+  assert.deepEqual([...infoPlist.LSApplicationQueriesSchemes], ['weixin', 'weixinULAPI', 'alipay']);
+}
+
+const schemesOf = (infoPlist) => infoPlist.CFBundleURLTypes.flatMap((t) => t.CFBundleURLSchemes);
+
+test('with the build settings given', () => {
+  const out = prebuild({
+    API_BASE_URL: 'http://api.example.com/api/',
+    WECHAT_APP_ID: 'wx0123456789abcdef',
+    WECHAT_UNIVERSAL_LINK: 'https://links.example.com/app/',
+    ALIPAY_SCHEME: 'gasalipay',
+    IMAGE_HOSTS: 'img.example.com, cdn.example.com',
+  });
+  checkCommon(out);
+  const domains = [...out.security.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map((m) => m[1]);
+  assert.deepEqual(domains, ['api.example.com', 'img.example.com', 'cdn.example.com']);
+  assert.deepEqual(Object.keys(out.infoPlist.NSAppTransportSecurity.NSExceptionDomains), domains);
+  for (const d of Object.values(out.infoPlist.NSAppTransportSecurity.NSExceptionDomains)) {
+    assert.deepEqual({ ...d }, { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false });
+  }
+  for (const scheme of ['wx0123456789abcdef', 'gasalipay']) {
+    assert.match(out.manifest, new RegExp(`<data android:scheme="${scheme}"/>`));
+    assert.ok(schemesOf(out.infoPlist).includes(scheme), scheme);
+  }
+  assert.deepEqual([...out.entitlements['com.apple.developer.associated-domains']], ['applinks:links.example.com']);
+});
+
+test('with the build settings empty', () => {
+  const out = prebuild({ API_BASE_URL: 'https://api.example.com/api/' });
+  checkCommon(out);
+  assert.doesNotMatch(out.security, /<domain-config/);
+  assert.equal(out.infoPlist.NSAppTransportSecurity.NSExceptionDomains, undefined);
+  assert.deepEqual(schemesOf(out.infoPlist).filter((s) => s !== 'com.example.gassafety'), ['gassafety']);
+  assert.doesNotMatch(out.manifest, /android:scheme="wx/);
+  assert.equal(out.entitlements['com.apple.developer.associated-domains'], undefined);
+});
