@@ -90,6 +90,8 @@ export function PagedCarousel<T>({
         <FlatList
           ref={list}
           key={width}
+          // a new width draws the list anew: it opens on the page shown before
+          initialScrollIndex={shown}
           data={items as T[]}
           horizontal
           pagingEnabled
