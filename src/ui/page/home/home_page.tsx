@@ -78,6 +78,7 @@ function HomeBody({ model }: { model: HomeModel }) {
           items={banners}
           height={SizeFit.screenWidth * 0.6}
           autoplayMs={BANNER_INTERVAL_MS}
+          dots={{ size: 6, gap: 3, margin: 10, color: 'rgba(255,255,255,0.6)', activeColor: '#FFFFFF' }}
           renderItem={(banner) => (
             <View style={styles.bannerPage}>
               <BannerImage url={banner.imageUrl} />
