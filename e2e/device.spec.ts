@@ -139,6 +139,14 @@ test.describe('home tab and devices', () => {
     // leaving without a code keeps the chooser
     await scanner.getByText('取消').click();
     await expect(scanner).toHaveCount(0);
+    // the browser's back takes the scanner away with the chooser
+    await button(page, '扫一扫').click();
+    await expect(scanner).toBeVisible();
+    await page.goBack();
+    await expect(scanner).toHaveCount(0);
+    await expect(button(page, '扫一扫')).toHaveCount(0);
+    await expect(heading(page, '首页')).toBeVisible();
+    await button(page, '设备安装').click();
     await button(page, '扫一扫').click();
     await page.getByRole('textbox', { name: '二维码内容' }).fill('QL2024000102');
     await page.getByRole('button', { name: '识别' }).dblclick();

@@ -50,7 +50,13 @@ export function ScanSandboxScreen({ config, onCode, onCancel, withCamera = Platf
       onCancel();
       return true;
     });
-    return () => sub.remove();
+    // the browser's back leaves the page under the scanner: the scanner goes with it
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return () => sub.remove();
+    window.addEventListener('popstate', onCancel);
+    return () => {
+      sub.remove();
+      window.removeEventListener('popstate', onCancel);
+    };
   }, [onCancel]);
 
   const side = width * clamp(config.maskRatio, 0.2, 1);
