@@ -128,6 +128,37 @@ test.describe('home tab and devices', () => {
     await expect(page.getByText('当前设备', { exact: true })).toHaveCount(0);
   });
 
+  test('on the web "扫一扫" opens the sandbox scanner: a typed code opens one binding page', async ({ page, request }) => {
+    await signInSeeded(page, request);
+    await openHome(page);
+    await button(page, '设备安装').click();
+    await button(page, '扫一扫').click();
+    const scanner = page.getByTestId('scan-sandbox');
+    await expect(scanner).toBeVisible();
+    await expect(scanner.getByText('将二维码放入框内，即可自动扫描')).toBeVisible();
+    // leaving without a code keeps the chooser
+    await scanner.getByText('取消').click();
+    await expect(scanner).toHaveCount(0);
+    // the browser's back takes the scanner away with the chooser
+    await button(page, '扫一扫').click();
+    await expect(scanner).toBeVisible();
+    await page.goBack();
+    await expect(scanner).toHaveCount(0);
+    await expect(button(page, '扫一扫')).toHaveCount(0);
+    await expect(heading(page, '首页')).toBeVisible();
+    await button(page, '设备安装').click();
+    await button(page, '扫一扫').click();
+    await page.getByRole('textbox', { name: '二维码内容' }).fill('QL2024000102');
+    await page.getByRole('button', { name: '识别' }).dblclick();
+    await expect(heading(page, '当前设备')).toBeVisible();
+    await expect(page.getByTestId('scan-sandbox')).toHaveCount(0);
+    await expect(page.getByText('设备编号：\t\tQL2024000102')).toBeVisible();
+    await expect.poll(async () => (await sent(request, 'index/equipmentInfo')).length).toBe(1);
+    await button(page, '返回').click();
+    await expect(heading(page, '首页')).toBeVisible();
+    await expect(button(page, '扫一扫')).toHaveCount(0);
+  });
+
   test('after "手动输入" the chooser is gone: closing the code dialog returns to the home tab', async ({
     page,
     request,

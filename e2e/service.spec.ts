@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { expectToast, openRoute, restartApp, signInSeeded } from './helpers';
+import { expectToast, openRoute, pageSettled, restartApp, signInSeeded } from './helpers';
 
 interface Recorded {
   path: string;
@@ -88,10 +88,8 @@ test.describe('device service', () => {
     await expect(rows.first()).toContainText('-298.00');
     await expect(rows.first()).toContainText('支付成功');
     const list = page.getByTestId('pay-record-list');
-    const toEnd = () =>
-      list.evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
+    // the list's node carries its own scrollTo({ x, y }): move its scrollTop as a wheel would
+    const toEnd = () => list.evaluate((el) => void (el.scrollTop = el.scrollHeight));
     await expect
       .poll(async () => {
         await toEnd();
@@ -110,6 +108,50 @@ test.describe('device service', () => {
     await expect(rows.last()).toContainText(oldest.package_name);
     await expect(rows.last()).toContainText('-' + oldest.price);
     await expect(rows.last()).toContainText(oldest.status_text);
+  });
+
+  test('fee from the home tab: the third package paid, back home the tab has reloaded; the days have grown', async ({
+    page,
+  }) => {
+    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+    await expect(page.getByTestId('device-card')).toContainText('设备名称：厨房燃气报警器');
+    await page.getByRole('button', { name: '资费', exact: true }).click();
+    await expect(page.getByRole('heading', { name: '续缴费' })).toBeVisible();
+    const start = await days(page);
+    await page.getByText('三年套餐').click();
+    await page.request.delete('/__control/requests');
+    await payChosen(page, '298.00', '支付宝支付');
+    await expect.poll(() => days(page)).toBe(start + 1095);
+    // the home tab hears the payment while it is covered
+    await expect.poll(async () => (await requests(page, 'index/index')).length).toBe(1);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+    await expect(page.getByTestId('device-card')).toContainText('设备编号：QL2023000011');
+    await expect(page.getByTestId('device-card')).toContainText('当前状态：运行正常');
+    await page.getByRole('button', { name: '资费', exact: true }).click();
+    await expect(page.getByTestId('pay-days')).toHaveText(start + 1095 + '天');
+  });
+
+  test('fee: a double tap on the backdrop of the payment sheet closes the sheet only', async ({ page }) => {
+    await openRoute(page, 'pay');
+    await expect(page.getByText('请选择缴费套餐')).toBeVisible();
+    await page.getByText('立即缴费').click();
+    await expect(page.getByTestId('pay-dialog')).toBeVisible();
+    await pageSettled(page);
+    await page.mouse.dblclick(195, 120);
+    await expect(page.getByTestId('pay-dialog')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('heading', { name: '续缴费' })).toBeVisible();
+    await page.getByText('立即缴费').click();
+    await expect(page.getByTestId('pay-dialog')).toBeVisible();
+    // a tap on the backdrop while the sheet leaves by its own close
+    await pageSettled(page);
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.mouse.click(195, 120);
+    await expect(page.getByTestId('pay-dialog')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('heading', { name: '续缴费' })).toBeVisible();
   });
 
   test('fee: a failed first load offers "重试"; a double tap on "立即缴费" opens one sheet', async ({ page }) => {

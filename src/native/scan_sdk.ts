@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { ChangeNotifier } from '../provider/change_notifier';
 import { addNativeListener, findNativeModule, isScripted, type Subscription } from './native_module';
 import { recordCall, scanOutcomes } from './sandbox';
@@ -50,7 +52,7 @@ function nativeScan(module: NativeScan): ScanSdk {
   };
 }
 
-/** The scanner screen that the sandbox draws on a phone without the native scanner. */
+/** The scanner screen that the sandbox draws on the web and on a phone without the native scanner. */
 class ScanScreenStore extends ChangeNotifier {
   current: ScanArgs | null = null;
 
@@ -95,7 +97,8 @@ const sandboxScan: ScanSdk = {
     const answer = new Promise<string>((resolve) => {
       pendingStart = resolve;
     });
-    if (!isScripted()) scanScreen.open(args);
+    // unit tests script the scanner; on the web the screen stands in for the camera
+    if (Platform.OS === 'web' || !isScripted()) scanScreen.open(args);
     return answer;
   },
   addScanListener(onCode) {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { resetSandbox } from '../native/sandbox';
 import { scanScreen } from '../native/scan_sdk';
 import { QvScan } from './scan';
-import { ScanSandboxHost } from './scan_sandbox_screen';
+import { ScanSandboxHost, ScanSandboxScreen } from './scan_sandbox_screen';
 
 const camera: { props: Record<string, unknown> | null } = { props: null };
 
@@ -69,4 +69,29 @@ test('取消 closes the scanner without a code', () => {
   expect(screen.queryByTestId('scan-sandbox')).toBeNull();
   expect(listener).not.toHaveBeenCalled();
   scan.dispose();
+});
+
+describe('without a camera', () => {
+  function open() {
+    const onCode = jest.fn();
+    render(<ScanSandboxScreen config={args} onCode={onCode} onCancel={jest.fn()} withCamera={false} />);
+    return onCode;
+  }
+
+  test('a typed code is delivered once however often it is confirmed', () => {
+    const onCode = open();
+    expect(screen.queryByTestId('camera')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('二维码内容'), ' QL2024000102');
+    fireEvent.press(screen.getByText('识别'));
+    fireEvent.press(screen.getByText('识别'));
+    fireEvent(screen.getByLabelText('二维码内容'), 'submitEditing');
+    expect(onCode.mock.calls).toEqual([[' QL2024000102']]);
+  });
+
+  test('an empty field delivers nothing', () => {
+    const onCode = open();
+    fireEvent.press(screen.getByText('识别'));
+    fireEvent(screen.getByLabelText('二维码内容'), 'submitEditing');
+    expect(onCode).not.toHaveBeenCalled();
+  });
 });

@@ -1,11 +1,11 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScanArgs } from '../native/scan_sdk';
 import { cancelScan, deliverScan, scanScreen } from '../native/scan_sdk';
-import { Text } from '../ui/widget/text';
+import { Text, TextInput } from '../ui/widget/text';
 
 const clamp = (n: number, low: number, high: number) =>
   Number.isFinite(n) ? Math.min(high, Math.max(low, n)) : low;
@@ -18,30 +18,45 @@ interface Props {
   config: ScanArgs;
   onCode: (text: string) => void;
   onCancel: () => void;
+  /** Without a camera (the web preview) the code is typed into the screen instead. */
+  withCamera?: boolean;
 }
 
 /**
  * The scanner drawn with the phone's camera where the app has no native scanner: the title and
  * hint of the settings, the scan window a share `maskRatio` of the width, the mask around it at
- * opacity `maskColorAlpha`. The first code read closes it; later frames of the camera deliver
- * nothing more.
+ * opacity `maskColorAlpha`. The first code read closes it; later frames of the camera (or taps)
+ * deliver nothing more.
  */
-export function ScanSandboxScreen({ config, onCode, onCancel }: Props) {
-  const [permission, requestPermission] = useCameraPermissions();
+export function ScanSandboxScreen({ config, onCode, onCancel, withCamera = Platform.OS !== 'web' }: Props) {
+  const [permission, requestPermission] = useCameraPermissions({ get: withCamera });
   const delivered = useRef(false);
+  const [typed, setTyped] = useState('');
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    if (permission && !permission.granted && permission.canAskAgain) void requestPermission();
-  }, [permission, requestPermission]);
+    if (withCamera && permission && !permission.granted && permission.canAskAgain) void requestPermission();
+  }, [withCamera, permission, requestPermission]);
+
+  const deliver = (text: string) => {
+    if (delivered.current) return;
+    delivered.current = true;
+    onCode(text);
+  };
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       onCancel();
       return true;
     });
-    return () => sub.remove();
+    // the browser's back leaves the page under the scanner: the scanner goes with it
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return () => sub.remove();
+    window.addEventListener('popstate', onCancel);
+    return () => {
+      sub.remove();
+      window.removeEventListener('popstate', onCancel);
+    };
   }, [onCancel]);
 
   const side = width * clamp(config.maskRatio, 0.2, 1);
@@ -50,19 +65,17 @@ export function ScanSandboxScreen({ config, onCode, onCancel }: Props) {
 
   return (
     <View style={styles.screen} testID="scan-sandbox">
-      {permission?.granted ? (
+      {withCamera && permission?.granted ? (
         <CameraView
           style={StyleSheet.absoluteFill}
           facing="back"
           barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
           onBarcodeScanned={({ data }) => {
-            if (delivered.current || typeof data !== 'string') return;
-            delivered.current = true;
-            onCode(data);
+            if (typeof data === 'string') deliver(data);
           }}
         />
       ) : null}
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <View style={StyleSheet.absoluteFill} pointerEvents={withCamera ? 'none' : 'box-none'}>
         <View style={[styles.flex, { backgroundColor: mask }]} />
         <View style={{ flexDirection: 'row', height: side }}>
           <View style={[styles.flex, { backgroundColor: mask }]} />
@@ -70,7 +83,34 @@ export function ScanSandboxScreen({ config, onCode, onCancel }: Props) {
           <View style={[styles.flex, { backgroundColor: mask }]} />
         </View>
         <View style={[styles.flex, styles.below, { backgroundColor: mask }]}>
-          <Text style={styles.hint}>{refused ? '无法使用相机，请在系统设置中允许访问相机' : config.hintString}</Text>
+          <Text style={styles.hint}>
+            {withCamera && refused ? '无法使用相机，请在系统设置中允许访问相机' : config.hintString}
+          </Text>
+          {withCamera ? null : (
+            <View style={styles.entry}>
+              <TextInput
+                value={typed}
+                onChangeText={setTyped}
+                placeholder="请输入二维码内容"
+                placeholderTextColor="#999999"
+                accessibilityLabel="二维码内容"
+                autoCapitalize="none"
+                autoCorrect={false}
+                returnKeyType="done"
+                onSubmitEditing={() => typed && deliver(typed)}
+                style={styles.input}
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ disabled: !typed }}
+                disabled={!typed}
+                onPress={() => deliver(typed)}
+                style={[styles.read, { backgroundColor: titleColor(config.titeColor) }, !typed && styles.off]}
+              >
+                <Text style={styles.readText}>识别</Text>
+              </Pressable>
+            </View>
+          )}
         </View>
       </View>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -104,6 +144,20 @@ const styles = StyleSheet.create({
   window: { borderWidth: 2 },
   below: { alignItems: 'center', paddingTop: 24, paddingHorizontal: 24 },
   hint: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  entry: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 24, gap: 8 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: 44,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+    backgroundColor: '#FFFFFF',
+    color: '#333333',
+    fontSize: 15,
+  },
+  read: { height: 44, paddingHorizontal: 20, borderRadius: 6, justifyContent: 'center' },
+  off: { opacity: 0.5 },
+  readText: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
   bar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', alignItems: 'center' },
   close: { width: 72, height: 56, justifyContent: 'center', paddingLeft: 16 },
   closeText: { color: '#FFFFFF', fontSize: 16 },

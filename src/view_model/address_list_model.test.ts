@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { StorageManager } from '../config/storage_manager';
 import { type StandIn, startStandIn } from '../test_support/stand_in';
-import { uploadForm } from '../ui/page/my/ny_info_page';
+import { imageUploadForm } from '../config/net/upload_form';
 import { AddressListModel } from './address_list_model';
 import { UpdaterModel } from './updater_model';
 
@@ -68,7 +68,7 @@ test('the upload form goes out as "token" then the picked bytes named some-file-
     .mockImplementation(async () => ({ blob: async () => new Blob([bytes], { type: 'image/png' }) }) as Response);
   const token = StorageManager.sharedPreferences.getString('userToken');
 
-  const url = await new UpdaterModel().updateFile(uploadForm('blob:picked'));
+  const url = await new UpdaterModel().updateFile(imageUploadForm('blob:picked'));
 
   expect(url).toEqual(expect.stringMatching(/\/uploads\/\w+\.png$/));
   const [sent] = await stand.requests();
@@ -88,7 +88,7 @@ test('an upload without an address in the reply fails with a message', async () 
   jest
     .spyOn(global, 'fetch')
     .mockImplementation(async () => ({ blob: async () => new Blob([new Uint8Array([1])]) }) as Response);
-  await expect(model.updateFile(uploadForm('blob:picked'))).resolves.toBeNull();
+  await expect(model.updateFile(imageUploadForm('blob:picked'))).resolves.toBeNull();
   expect(model.isError).toBe(true);
   expect(model.viewStateError?.message).toBe('上传失败，请重试');
 });

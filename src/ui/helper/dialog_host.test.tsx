@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { Routers } from '../../config/navigation';
 import { StorageManager } from '../../config/storage_manager';
 import { App } from '../../main';
-import { showDialog } from './dialog_host';
+import { closeDialog, showDialog } from './dialog_host';
 
 let backHandlers: (() => boolean | null | undefined)[] = [];
 
@@ -58,4 +58,34 @@ test.each([
 
   await pressBack();
   expect(screen.queryByText('这是一个对话框') === null).toBe(dismissible);
+});
+
+test.each([
+  ['a double tap on the backdrop', () => {
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+  }],
+  ['the dialog closing itself, then a tap on its backdrop as it leaves', () => {
+    closeDialog();
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+  }],
+  ['two closes from its content', () => {
+    closeDialog('first');
+    closeDialog('second');
+  }],
+])('%s closes the dialog once, never the page under it', async (_name, close) => {
+  jest.useFakeTimers();
+  render(<App />);
+  await settle();
+  await settle();
+  act(() => void Routers.push('privacyPage'));
+  await settle();
+  let result: unknown = 'open';
+  act(() => void showDialog(() => <Text>这是一个对话框</Text>, { dismissible: true }).then((r) => (result = r)));
+  await settle();
+  act(close);
+  await settle();
+  expect(screen.queryByText('这是一个对话框')).toBeNull();
+  expect(screen.getByText('服务条款')).toBeTruthy();
+  expect(result).not.toBe('second');
 });

@@ -10,6 +10,8 @@ interface DialogSpec {
   render: () => ReactNode;
   /** A tap outside or the back button closes it. */
   dismissible: boolean;
+  /** Asked to close: its page is leaving or gone. */
+  closing?: boolean;
 }
 
 const dialogs = new Map<number, DialogSpec>();
@@ -34,8 +36,15 @@ export async function showDialog<T = unknown>(
   }
 }
 
-/** Closes the dialog on top with `result`. */
+/**
+ * Closes the dialog on top with `result`. A dialog closes once: a second call while it fades
+ * out (a double tap on its backdrop, a tap during its exit) closes nothing, not the page under it.
+ */
 export function closeDialog(result?: unknown): void {
+  const open = [...dialogs.values()].filter((d) => !d.closing);
+  const top = open[open.length - 1];
+  if (!top) return;
+  top.closing = true;
   Routers.pop(result);
 }
 
@@ -54,6 +63,7 @@ export function DialogPage({ args }: PageProps<number>) {
   return (
     <View style={styles.barrier}>
       <Pressable
+        testID="dialog-barrier"
         style={StyleSheet.absoluteFill}
         accessible={false}
         onPress={spec?.dismissible ? () => closeDialog() : undefined}

@@ -5,10 +5,9 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type DimensionValue, Image as RNImage, Pressable, StyleSheet, View } from 'react-native';
 
 import { assetImage } from '../../config/assets';
-import { MultipartForm } from '../../config/net/http_api';
+import type { MultipartForm } from '../../config/net/http_api';
+import { imageUploadForm } from '../../config/net/upload_form';
 import { ImageHelper } from '../../config/resource_manager';
-import { StorageKeys } from '../../config/storage_keys';
-import { StorageManager } from '../../config/storage_manager';
 import { useAppTheme } from '../../config/theme';
 import { logDebug } from '../../utils/log';
 import { showToast } from '../../utils/toast';
@@ -16,14 +15,6 @@ import { ButtonProgressIndicator } from './button_progress_indicator';
 
 export const MAX_PHOTOS = 3;
 const GAP = 15;
-
-/** The upload form of one photo: the file and the signed-in user's token. */
-export function photoForm(uri: string): MultipartForm {
-  const form = new MultipartForm();
-  form.addField('token', StorageManager.sharedPreferences.getString(StorageKeys.userToken));
-  form.addFile('file', { uri, name: 'some-file-name.jpg', type: 'image/jpg' });
-  return form;
-}
 
 async function pickPhotos(limit: number): Promise<string[]> {
   try {
@@ -78,7 +69,7 @@ export function ImgSelectWidget({ images, upload, onChange }: ImgSelectWidgetPro
     showToast('正在上传图片...');
     setPending((n) => n + picked.length);
     for (const uri of picked) {
-      const url = await upload(photoForm(uri));
+      const url = await upload(imageUploadForm(uri));
       if (!alive.current) return;
       setPending((n) => n - 1);
       if (url == null) {

@@ -6,12 +6,27 @@ import { PagedCarousel } from './paged_carousel';
 const selected = () =>
   screen.getAllByTestId(/^c-dot-/).map((d) => d.props.accessibilityState?.selected === true);
 
-function show(items: string[], onPress = jest.fn()) {
-  render(
-    <PagedCarousel items={items} height={100} testID="c" renderItem={(t) => <Text>{t}</Text>} onPress={onPress} />,
+const layout = (width: number) =>
+  fireEvent(screen.getByTestId('c'), 'layout', { nativeEvent: { layout: { width, height: 100 } } });
+
+function show(items: string[], onPress = jest.fn(), autoplayMs?: number) {
+  const element = (list: string[]) => (
+    <PagedCarousel
+      items={list}
+      height={100}
+      testID="c"
+      autoplayMs={autoplayMs}
+      renderItem={(t) => <Text>{t}</Text>}
+      onPress={onPress}
+    />
   );
-  fireEvent(screen.getByTestId('c'), 'layout', { nativeEvent: { layout: { width: 300, height: 100 } } });
+  const view = render(element(items));
+  layout(300);
+  return { redraw: (list: string[]) => view.rerender(element(list)) };
 }
+
+const pager = () => screen.UNSAFE_getByProps({ horizontal: true, pagingEnabled: true });
+const swipeTo = (x: number) => fireEvent.scroll(pager(), { nativeEvent: { contentOffset: { x, y: 0 } } });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -33,9 +48,7 @@ test('a swipe shows its page and waits the whole period again; a tap names its i
   const onPress = jest.fn();
   show(['a', 'b', 'c'], onPress);
   act(() => jest.advanceTimersByTime(4000));
-  fireEvent.scroll(screen.UNSAFE_getByProps({ horizontal: true, pagingEnabled: true }), {
-    nativeEvent: { contentOffset: { x: 600, y: 0 } },
-  });
+  swipeTo(600);
   expect(selected()).toEqual([false, false, true]);
   act(() => jest.advanceTimersByTime(4000));
   expect(selected()).toEqual([false, false, true]);
@@ -49,4 +62,29 @@ test('one page keeps still; no items draw nothing', () => {
   expect(selected()).toEqual([true]);
   render(<PagedCarousel items={[]} height={100} testID="none" renderItem={() => null} />);
   expect(screen.queryByTestId('none')).toBeNull();
+});
+
+test('an autoplay of 0 keeps still', () => {
+  show(['a', 'b'], jest.fn(), 0);
+  act(() => jest.advanceTimersByTime(20000));
+  expect(selected()).toEqual([true, false]);
+});
+
+test('a shorter list keeps the mark on a page that exists; no items draw nothing', () => {
+  const { redraw } = show(['a', 'b', 'c']);
+  swipeTo(600);
+  redraw(['a', 'b']);
+  expect(selected()).toEqual([false, true]);
+  redraw([]);
+  expect(screen.queryByTestId('c')).toBeNull();
+});
+
+test('a new width keeps the page shown and its mark', () => {
+  show(['a', 'b', 'c']);
+  swipeTo(600);
+  layout(360);
+  // the list drawn anew opens on the third page
+  expect(screen.getByText('c')).toBeTruthy();
+  expect(screen.queryByText('a')).toBeNull();
+  expect(selected()).toEqual([false, false, true]);
 });

@@ -19,6 +19,9 @@ export interface DotsStyle {
   gap: number;
   /** Distance of the row from the carousel's edges. */
   margin: number;
+  /** The dot of the page shown; the theme's primary colour when absent. */
+  activeColor?: string;
+  color?: string;
 }
 
 export interface PagedCarouselProps<T> {
@@ -90,6 +93,8 @@ export function PagedCarousel<T>({
         <FlatList
           ref={list}
           key={width}
+          // a new width draws the list anew: it opens on the page shown before
+          initialScrollIndex={shown}
           data={items as T[]}
           horizontal
           pagingEnabled
@@ -128,7 +133,8 @@ export function PagedCarousel<T>({
                 height: dots.size,
                 borderRadius: dots.size / 2,
                 marginHorizontal: dots.gap,
-                backgroundColor: i === shown ? theme.colors.primary : 'rgba(255,255,255,0.8)',
+                backgroundColor:
+                  i === shown ? (dots.activeColor ?? theme.colors.primary) : (dots.color ?? 'rgba(255,255,255,0.8)'),
               }}
             />
           ))}

@@ -26,11 +26,16 @@ const article = {
 };
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 describe('ConsultPage', () => {
+  // fake timers: the list's batched cell update never fires after the test, outside act
+  const settle = () => act(() => jest.advanceTimersByTimeAsync(100));
+  beforeEach(() => jest.useFakeTimers());
+
   test.each([
     ['a refused first page', () => Promise.reject(refused), '加载失败'],
     ['no articles', async () => ArticleList.fromJson({ lists: [] }), '空空如也'],

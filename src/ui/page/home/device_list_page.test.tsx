@@ -22,7 +22,8 @@ const rows = [
 ].map((r) => EquipmentInfo.fromJson(r));
 
 const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+// fake timers: the list's batched cell update never fires after the test, outside act
+const settle = () => act(() => jest.advanceTimersByTimeAsync(100));
 /** The names of the marked rows and of the others. */
 const marks = () => ({
   marked: screen.queryAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel),
@@ -33,6 +34,7 @@ let order: string[];
 const homeEvent = () => order.push('HomeEvent');
 
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(HttpUtils, 'DeviceList').mockResolvedValue(rows);
@@ -42,6 +44,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   bus.removeListener('HomeEvent', homeEvent);
   jest.restoreAllMocks();
 });

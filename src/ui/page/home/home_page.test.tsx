@@ -68,12 +68,14 @@ describe('home tab', () => {
     expect(screen.queryByTestId('device-card')).toBeNull();
   });
 
-  test('a banner opens its goods; one without a goods id opens nothing', async () => {
-    await openHome({ slider_list: [{ image_url: 'h/1.png', goods_id: '1001' }, { image_url: 'h/2.png' }] });
-    fireEvent.press(screen.getByLabelText('广告2'));
-    expect(Routers.push).not.toHaveBeenCalled();
+  test.each([
+    ['a banner opens its goods', { image_url: 'h/1.png', goods_id: '1001' }, [['shopDetail', ['1001']]]],
+    ['a banner without a goods id opens nothing', { image_url: 'h/2.png' }, []],
+  ])('%s', async (_name, banner, pushed) => {
+    await openHome({ slider_list: [banner, { image_url: 'h/3.png', goods_id: '1003' }] });
+    fireEvent(screen.getByTestId('home-banner'), 'layout', { nativeEvent: { layout: { width: 351, height: 210 } } });
     fireEvent.press(screen.getByLabelText('广告1'));
-    expect(Routers.push).toHaveBeenCalledWith('shopDetail', ['1001']);
+    expect((Routers.push as jest.Mock).mock.calls).toEqual(pushed);
   });
 
   test('the entries open the chooser (once for a double tap), the fees and the articles', async () => {

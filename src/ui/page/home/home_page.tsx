@@ -14,7 +14,7 @@ import { px, rpx, SizeFit } from '../../../utils/size_fit';
 import { HomeModel, kHomeEvent } from '../../../view_model/home_model';
 import { AppBar } from '../../widget/app_bar';
 import { BannerImage, NetworkImage } from '../../widget/banner_image';
-import { Carousel } from '../../widget/carousel';
+import { PagedCarousel } from '../../widget/paged_carousel';
 import { Text } from '../../widget/text';
 import { showCheckDialog } from './check_dialog';
 import { DeviceInfoLines } from './device_info';
@@ -73,19 +73,19 @@ function HomeBody({ model }: { model: HomeModel }) {
       testID="home-scroll"
     >
       {banners.length > 0 ? (
-        <Carousel
+        <PagedCarousel
           testID="home-banner"
           items={banners}
           height={SizeFit.screenWidth * 0.6}
-          interval={BANNER_INTERVAL_MS}
-          dots={{ size: 6, spacing: 3, color: 'rgba(255,255,255,0.6)', activeColor: '#FFFFFF' }}
+          autoplayMs={BANNER_INTERVAL_MS}
+          dots={{ size: 6, gap: 3, margin: 10, color: 'rgba(255,255,255,0.6)', activeColor: '#FFFFFF' }}
           renderItem={(banner) => (
             <View style={styles.bannerPage}>
               <BannerImage url={banner.imageUrl} />
             </View>
           )}
-          onTap={openBanner}
-          labelOf={(_banner, i) => `广告${i + 1}`}
+          onPress={openBanner}
+          pageLabel={(i) => `广告${i + 1}`}
         />
       ) : null}
       <View style={{ height: px(15) }} />

@@ -28,12 +28,12 @@ const pageOf = (page: number, total = TOTAL) =>
     ),
   });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+// fake timers: the list's batched cell update never fires after the test, outside act
+const settle = () => act(() => jest.advanceTimersByTimeAsync(100));
 const rows = () => screen.queryAllByTestId('pay-record-row');
 
-
-
 let loadPayList: jest.SpyInstance;
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   loadPayList.mockRestore();
@@ -81,7 +81,6 @@ test('a row: "-" before the price, an absent price leaves "-" alone, absent text
 });
 
 test('500 records loaded page by page keep fewer than 60 rows mounted', async () => {
-  jest.useFakeTimers();
   loadPayList = jest.spyOn(HttpUtils, 'loadPayList').mockImplementation(async (page: number) => pageOf(page));
   render(<PayRecordPage />);
   const most = await scrollToTheEnd({

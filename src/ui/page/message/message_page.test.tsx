@@ -23,7 +23,9 @@ const page = (count: number, tel: string | null = '400-820-1234', from = 0) =>
     lists: Array.from({ length: count }, (_, i) => notice(from + i)),
   });
 const refused = NotSuccessException.fromRespData(ResponseData.fromJson({ code: '0', desc: '服务繁忙' }));
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+// fake timers: a list's batched cell update never fires after the test, outside act
+const settle = () => act(() => jest.advanceTimersByTimeAsync(100));
+beforeEach(() => jest.useFakeTimers());
 
 let messages: jest.SpyInstance;
 afterEach(() => {
@@ -107,7 +109,6 @@ test('leaving removes only its own "HomeEvent" listener: the home tab still hear
 });
 
 test('500 notices loaded page by page keep fewer than 60 cards mounted; a later page changes the number', async () => {
-  jest.useFakeTimers();
   messages = jest
     .spyOn(HttpUtils, 'MessageList')
     .mockImplementation(async (n: number) => page(20, n < 25 ? '400-820-1234' : '0571-8888', (n - 1) * 20));

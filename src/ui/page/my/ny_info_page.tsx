@@ -4,14 +4,13 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Routers } from '../../../config/navigation';
-import { MultipartForm } from '../../../config/net/http_api';
-import { StorageManager } from '../../../config/storage_manager';
+import { imageUploadForm } from '../../../config/net/upload_form';
 import { useAppTheme } from '../../../config/theme';
 import { ProviderWidget2 } from '../../../provider/provider_widget';
 import { logDebug } from '../../../utils/log';
 import { px, rpx } from '../../../utils/size_fit';
 import { showToast } from '../../../utils/toast';
-import { kUserToken, LoginModel } from '../../../view_model/login_model';
+import { LoginModel } from '../../../view_model/login_model';
 import { UpdaterModel } from '../../../view_model/updater_model';
 import { useUserModel } from '../../../view_model/user_model';
 import { NetworkImage } from '../../widget/banner_image';
@@ -21,14 +20,6 @@ import { AppBar } from '../../widget/app_bar';
 import { LoginButtonWidget } from '../../widget/login_button_widget';
 
 const AVATAR = 50;
-
-/** The upload form of one picked image: "token" (when one is stored), then "file". */
-export function uploadForm(uri: string): MultipartForm {
-  const form = new MultipartForm();
-  form.addField('token', StorageManager.sharedPreferences.getString(kUserToken));
-  form.addFile('file', { uri, name: 'some-file-name.jpg', type: 'image/jpg' });
-  return form;
-}
 
 /** One picked gallery image, or null when the picker was cancelled or failed. */
 async function pickImage(): Promise<ImagePicker.ImagePickerAsset | null> {
@@ -87,7 +78,7 @@ export function NyInfoPage() {
     const run = (async () => {
       setUploading(true);
       setPicked(image.uri);
-      const url = await updater.updateFile(uploadForm(image.uri));
+      const url = await updater.updateFile(imageUploadForm(image.uri));
       headpic.current = url;
       if (!mounted.current) return;
       setUploading(false);
