@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { expectToast, openRoute, restartApp, signInSeeded } from './helpers';
+import { expectToast, openRoute, pageSettled, restartApp, signInSeeded } from './helpers';
 
 /** A tiny PNG: the stand-in checks uploads by their bytes. */
 const PNG = Buffer.from(
@@ -87,6 +87,35 @@ test.describe('orders', () => {
 
     await openRoute(page, 'evaluate');
     await expect(page.getByText('报警灵敏，安装方便')).toBeVisible();
+  });
+
+  test('each entry of the My tab\'s orders card opens the order list on its tab', async ({ page }) => {
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    const entries: [string, string, string][] = [
+      ['查看全部', '全部', '0'],
+      ['待付款', '待付款', '1'],
+      ['待发货', '待发货', '2'],
+      ['待收货', '待收货', '3'],
+      ['待评价', '待评价', '100'],
+    ];
+    for (const [entry, tab, status] of entries) {
+      await page.request.delete('/__control/requests');
+      await pageSettled(page);
+      await page.getByRole('button', { name: entry }).click();
+      await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
+      await expect(page.getByRole('tab', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('order-card').first()).toBeVisible();
+      const wanted = (await orders(page)).filter((o) => status === '0' || o.status === status);
+      await expect(page.getByTestId('order-card').first()).toContainText('订单号：' + wanted[0].order_no);
+      const all = (await (await page.request.get('/__control/requests')).json()) as {
+        path: string;
+        fields: [string, string | null][];
+      }[];
+      const sent = all.filter((r) => r.path === 'order/my_orders');
+      expect(sent.map((r) => r.fields.find(([k]) => k === 'order_status')?.[1])).toEqual([status]);
+      await page.getByLabel('返回').last().click();
+      await expect(page.getByRole('heading', { name: '我的订单' })).toHaveCount(0);
+    }
   });
 
   test('the order detail of an unpaid order pays it', async ({ page }) => {

@@ -44,7 +44,7 @@ export function OrderButton({
       onPress={busy ? undefined : onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       style={[
         styles.button,
         filled
@@ -257,7 +257,7 @@ export function OrderListPage({ args }: PageProps<readonly [number] | undefined>
                 key={title}
                 onPress={() => select(i)}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 style={styles.tab}
               >
                 <Text style={[styles.tabText, { color: selected ? theme.colors.themeColor : theme.colors.textSecondary }]}>

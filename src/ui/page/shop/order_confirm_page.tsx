@@ -193,7 +193,10 @@ export function OrderConfirmPage({ args }: PageProps<OrderConfirmArgs>) {
       <ProviderWidget
         model={payModel}
         builder={(m) => (
-          <View style={[styles.bottom, { backgroundColor: theme.colors.card, borderTopColor: theme.colors.divider }]}>
+          <View
+            style={[styles.bottom, { backgroundColor: theme.colors.card, borderTopColor: theme.colors.divider }]}
+            testID="confirm-bottom-bar"
+          >
             <Text style={{ color: GREY }}>{'共' + count + '件'}</Text>
             <Text style={styles.sumLabel}>合计：</Text>
             <Text testID="confirm-total" style={styles.total}>
@@ -203,7 +206,7 @@ export function OrderConfirmPage({ args }: PageProps<OrderConfirmArgs>) {
               onPress={m.isBusy ? undefined : () => void flow.submit(initModel.address, remark)}
               accessibilityRole="button"
               accessibilityLabel="提交订单"
-              accessibilityState={{ busy: m.isBusy }}
+              aria-busy={m.isBusy}
               style={styles.submit}
               testID="confirm-submit"
             >

@@ -53,7 +53,7 @@ function CheckIcon({ checked, label, onPress }: { checked: boolean; label: strin
       hitSlop={8}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
     >
       <MaterialIcons
         name={checked ? 'check-circle' : 'radio-button-unchecked'}
@@ -135,7 +135,10 @@ function ShopCarBottom({ model }: { model: ShopCarModel }) {
   const theme = useAppTheme();
   const clickAll = useDebounce(() => model.clickAll());
   return (
-    <View style={[styles.bottom, { backgroundColor: theme.colors.card, borderTopColor: theme.colors.divider }]}>
+    <View
+      style={[styles.bottom, { backgroundColor: theme.colors.card, borderTopColor: theme.colors.divider }]}
+      testID="car-bottom-bar"
+    >
       <CheckIcon checked={model.isAll} label="全选" onPress={() => model.clickAll()} />
       <Text onPress={clickAll} style={[styles.all, { color: GREY }]}>
         {' 全选'}

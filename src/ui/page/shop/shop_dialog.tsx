@@ -84,7 +84,7 @@ function CategoryBlock({ sku, onChoose }: { sku: Sku; onChoose: (value: number) 
           <Pressable
             key={j}
             accessibilityRole="radio"
-            accessibilityState={{ checked: item.selected }}
+            aria-checked={item.selected}
             onPress={() => onChoose(j)}
             style={[styles.chip, { backgroundColor: item.selected ? theme.colors.primary : theme.colors.hover }]}
             testID="sku-chip"
@@ -198,7 +198,7 @@ function ShopDialogWidth({ page, own }: { page: ShopDetailModel; own: ShopDetail
       <View style={styles.actions}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ busy: own.isBusy }}
+          aria-busy={own.isBusy}
           disabled={own.isBusy}
           onPress={() => void toNext(0)}
           style={[styles.action, styles.left, { width: rpx(300), height: rpx(85), backgroundColor: theme.colors.hover }]}
