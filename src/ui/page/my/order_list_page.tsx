@@ -297,7 +297,7 @@ const styles = StyleSheet.create({
   divider: { height: rpx(1), marginVertical: 15 },
   goodsRow: { flexDirection: 'row' },
   imageBox: { width: rpx(150), height: rpx(150), padding: 5, borderWidth: rpx(1) },
-  goodsInfo: { flex: 1, height: rpx(165), marginLeft: rpx(20), justifyContent: 'space-between' },
+  goodsInfo: { flex: 1, minHeight: rpx(165), marginLeft: rpx(20), justifyContent: 'space-between' },
   goodsTitle: { fontSize: 16 },
   priceRow: { flexDirection: 'row', justifyContent: 'space-between' },
   goodsPrice: { fontSize: 16, fontWeight: '500' },

@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
   goodsCard: { marginHorizontal: 12, borderRadius: 12, paddingVertical: 10 },
   goodsRow: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 5 },
   imageBox: { width: rpx(150), height: rpx(150), padding: 5, borderWidth: rpx(1), borderRadius: 3 },
-  goodsInfo: { flex: 1, height: rpx(150), marginLeft: 10, justifyContent: 'space-between' },
+  goodsInfo: { flex: 1, minHeight: rpx(150), marginLeft: 10, justifyContent: 'space-between' },
   goodsTitle: { fontSize: 16 },
   sku: { fontSize: 13 },
   priceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

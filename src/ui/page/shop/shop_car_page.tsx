@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
     borderRadius: 3,
   },
   image: { flex: 1 },
-  info: { flex: 1, height: rpx(170), marginLeft: 10, justifyContent: 'space-between' },
+  info: { flex: 1, minHeight: rpx(170), marginLeft: 10, justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: 16, marginRight: 8 },
   sku: { fontSize: 13 },
