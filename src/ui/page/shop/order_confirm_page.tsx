@@ -55,14 +55,16 @@ export class CheckoutFlow {
       let orderId = this.placedOrderId;
       if (orderId == null) {
         orderId = await this.payModel.submitOrder(address.id, this.lines, remark);
+        if (orderId != null) {
+          this.placedOrderId = orderId;
+          // the cart beneath reloads whether or not the order is paid, and after a quick back too
+          setTimeout(() => bus.sendBroadcast(kShopCarEvent, true), 1000);
+        }
         if (this.payModel.disposed) return;
         if (orderId == null) {
           this.payModel.showErrorMessage();
           return;
         }
-        this.placedOrderId = orderId;
-        // the cart beneath reloads whether or not the order is paid
-        setTimeout(() => bus.sendBroadcast(kShopCarEvent, true), 1000);
       }
       await showPayDialog({ type: 'mall', id: orderId, price: realToString(this.total) });
     } finally {
