@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { expectToast, openRoute, pageSettled, restartApp, signInSeeded } from './helpers';
 
@@ -7,6 +7,46 @@ interface Order {
   uid: string;
   status: string;
   mark?: string;
+  real_name?: string;
+  phone?: string;
+  address?: string;
+}
+
+interface Recorded {
+  path: string;
+  fields: [string, string | null][];
+}
+
+async function requestsTo(page: Page, path: string): Promise<Recorded[]> {
+  const all = (await (await page.request.get('/__control/requests')).json()) as Recorded[];
+  return all.filter((r) => r.path === path);
+}
+
+/** Searches `word`, opens the first goods found and adds `quantity` pieces of its specification `chip`. */
+async function addFromDetail(page: Page, word: string, chip: string, quantity: number): Promise<void> {
+  const field = page.getByTestId('search-field');
+  await field.fill(word);
+  await field.press('Enter');
+  await page.getByRole('button', { name: new RegExp(word) }).first().click();
+  await expect(page.getByRole('heading', { name: '商品详情' })).toBeVisible();
+  await expect(page.getByTestId('goods-price')).toBeVisible();
+  await pageSettled(page);
+  await page.getByTestId('goods-bottom-bar').getByRole('button', { name: '加入购物车' }).click();
+  const dialog = page.getByTestId('shop-dialog');
+  await dialog.getByRole('radio', { name: chip }).click();
+  await expect(dialog.getByRole('radio', { name: chip })).toBeChecked();
+  for (let i = 1; i < quantity; i++) await dialog.getByLabel('增加数量').click();
+  await expect(dialog.getByTestId('sku-quantity')).toHaveText(String(quantity));
+  await dialog.getByTestId('sku-add-cart').click();
+  await expectToast(page, '已添加到购物车');
+  await expect(dialog).toHaveCount(0);
+}
+
+/** The bottom edge of `testId` sits on the bottom edge of the window. */
+async function expectAtWindowBottom(page: Page, testId: string): Promise<void> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const height = page.viewportSize()!.height;
+  expect(Math.abs(box.y + box.height - height)).toBeLessThanOrEqual(1);
 }
 
 test.describe('cart and checkout', () => {
@@ -75,4 +115,106 @@ test.describe('cart and checkout', () => {
     const requests = (await (await request.get('/__control/requests')).json()) as { path: string }[];
     expect(requests.filter((r) => r.path === 'order/submit_order')).toHaveLength(1);
   });
+
+  test('a tap on the address card picks another address for the order', async ({ page, request }) => {
+    await page.getByTestId('car-line').nth(1).getByRole('checkbox').click();
+    await page.getByTestId('car-settle').click();
+    const card = page.getByTestId('confirm-address');
+    await expect(card).toContainText('张伟  13800138000');
+    await pageSettled(page);
+    await card.click();
+    await expect(page.getByRole('heading', { name: '收货地址' })).toBeVisible();
+    await page.getByTestId('address-4003').click();
+    await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
+    await expect(card).toContainText('王芳  13911112222');
+    await expect(card).toContainText('人民路 1024 号');
+    await expect(card).not.toContainText('张伟');
+
+    await page.getByTestId('confirm-submit').click();
+    await expect(page.getByTestId('pay-dialog')).toBeVisible();
+    const [sent] = await requestsTo(page, 'order/submit_order');
+    expect(sent.fields.find(([k]) => k === 'address_id')?.[1]).toBe('4003');
+    const state = (await (await request.get('/__control/state')).json()) as { orders: Order[] };
+    expect(state.orders[0]).toMatchObject({ uid: '10001', real_name: '王芳', phone: '13911112222' });
+    expect(state.orders[0].address).toContain('人民路 1024 号');
+  });
 });
+
+test.describe('filling the cart', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await signInSeeded(page, request);
+    await request.post('/__control/state', { data: { cart: [] } });
+  });
+
+  test('two goods added from their detail pages; totals in cents whatever floating point says', async ({ page }) => {
+    await restartApp(page);
+    await page.getByRole('tab', { name: '商城', exact: true }).click();
+    await page.getByTestId('shop-search-box').click();
+    // 3.35 x 3 is 10.049999… and 10.05 + 49.90 is 59.949999… in floating point
+    await addFromDetail(page, '熄火保护针', '通用款', 3);
+    await page.getByLabel('返回').last().click();
+    await addFromDetail(page, '灭火毯', '1.2m×1.2m', 1);
+    await page.getByTestId('goods-bottom-bar').getByRole('button', { name: '购物车', exact: true }).click();
+
+    await expect(page.getByRole('heading', { name: '购物车' })).toBeVisible();
+    const lines = page.getByTestId('car-line');
+    await expect(lines).toHaveCount(2);
+    const pins = lines.filter({ hasText: '熄火保护针' });
+    const blanket = lines.filter({ hasText: '灭火毯' });
+    await expect(pins.getByTestId('car-num')).toHaveText('3');
+    await expect(blanket.getByText('[1.2m×1.2m]')).toBeVisible();
+    const total = page.getByTestId('car-total');
+    await expect(total).toHaveText('0.0');
+
+    const steps: [string, () => Promise<void>][] = [
+      ['10.05', () => pins.getByRole('checkbox').click()],
+      ['59.95', () => blanket.getByRole('checkbox').click()],
+      ['49.9', () => pins.getByRole('checkbox').click()],
+      ['59.95', () => pins.getByRole('checkbox').click()],
+      ['0.0', () => page.getByRole('checkbox', { name: '全选' }).click()],
+      ['59.95', () => page.getByRole('checkbox', { name: '全选' }).click()],
+    ];
+    for (const [shown, tap] of steps) {
+      await tap();
+      await expect(total).toHaveText(shown);
+    }
+    await expect(pins.getByRole('checkbox')).toBeChecked();
+    await expect(page.getByRole('checkbox', { name: '全选' })).toBeChecked();
+
+    await page.getByTestId('car-settle').click();
+    await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
+    await expect(page.getByTestId('confirm-line')).toHaveCount(2);
+    await expect(page.getByText('共4件')).toBeVisible();
+    await expect(page.getByTestId('confirm-total')).toHaveText('￥59.95');
+  });
+});
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test.describe(`bottom bars at ${size.width}x${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('the goods detail, the cart and checkout keep their bars on the window\'s bottom edge', async ({ page, request }) => {
+      await signInSeeded(page, request);
+      await restartApp(page);
+      await expect(page.getByText('首页').first()).toBeVisible();
+      await openRoute(page, 'shopDetail', ['1001']);
+      await expect(page.getByTestId('goods-price')).toBeVisible();
+      await pageSettled(page);
+      await expectAtWindowBottom(page, 'goods-bottom-bar');
+
+      await openRoute(page, 'shopCar');
+      await expect(page.getByTestId('car-line').first()).toBeVisible();
+      await pageSettled(page);
+      await expectAtWindowBottom(page, 'car-bottom-bar');
+
+      await page.getByTestId('car-line').first().getByRole('checkbox').click();
+      await page.getByTestId('car-settle').click();
+      await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
+      await pageSettled(page);
+      await expectAtWindowBottom(page, 'confirm-bottom-bar');
+    });
+  });
+}

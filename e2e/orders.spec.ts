@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { expectToast, openRoute, restartApp, signInSeeded } from './helpers';
+import { expectToast, openRoute, pageSettled, restartApp, signInSeeded } from './helpers';
 
 /** A tiny PNG: the stand-in checks uploads by their bytes. */
 const PNG = Buffer.from(
@@ -24,6 +24,30 @@ async function orders(page: Page): Promise<Order[]> {
 async function openOrders(page: Page, tab: number) {
   await openRoute(page, 'orderList', [tab]);
   await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
+}
+
+/** Texts inside `box` that are drawn over another or squeezed below their own lines. */
+async function crampedTexts(box: Locator): Promise<string[]> {
+  return box.evaluate((root) => {
+    const texts = Array.from(root.querySelectorAll('*')).filter(
+      (e) => e.children.length === 0 && (e.textContent ?? '').trim() !== '',
+    ) as HTMLElement[];
+    const rects = texts.map((e) => e.getBoundingClientRect());
+    const found: string[] = [];
+    texts.forEach((e, i) => {
+      const style = getComputedStyle(e);
+      const clamp = Number(style.webkitLineClamp) || Infinity;
+      const fontSize = parseFloat(style.fontSize);
+      if (e.clientHeight < Math.min(e.scrollHeight, clamp * fontSize) - 1) found.push('squeezed: ' + e.textContent);
+      for (let j = i + 1; j < rects.length; j++) {
+        const [a, b] = [rects[i], rects[j]];
+        const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (w > 1 && h > 1) found.push(e.textContent + ' / ' + texts[j].textContent);
+      }
+    });
+    return found;
+  });
 }
 
 /** The card of the order `orderNo` on the shown tab. */
@@ -89,6 +113,35 @@ test.describe('orders', () => {
     await expect(page.getByText('报警灵敏，安装方便')).toBeVisible();
   });
 
+  test('each entry of the My tab\'s orders card opens the order list on its tab', async ({ page }) => {
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    const entries: [string, string, string][] = [
+      ['查看全部', '全部', '0'],
+      ['待付款', '待付款', '1'],
+      ['待发货', '待发货', '2'],
+      ['待收货', '待收货', '3'],
+      ['待评价', '待评价', '100'],
+    ];
+    for (const [entry, tab, status] of entries) {
+      await page.request.delete('/__control/requests');
+      await pageSettled(page);
+      await page.getByRole('button', { name: entry }).click();
+      await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
+      await expect(page.getByRole('tab', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('order-card').first()).toBeVisible();
+      const wanted = (await orders(page)).filter((o) => status === '0' || o.status === status);
+      await expect(page.getByTestId('order-card').first()).toContainText('订单号：' + wanted[0].order_no);
+      const all = (await (await page.request.get('/__control/requests')).json()) as {
+        path: string;
+        fields: [string, string | null][];
+      }[];
+      const sent = all.filter((r) => r.path === 'order/my_orders');
+      expect(sent.map((r) => r.fields.find(([k]) => k === 'order_status')?.[1])).toEqual([status]);
+      await page.getByLabel('返回').last().click();
+      await expect(page.getByRole('heading', { name: '我的订单' })).toHaveCount(0);
+    }
+  });
+
   test('the order detail of an unpaid order pays it', async ({ page }) => {
     const unpaid = (await orders(page)).find((o) => o.status === '1')!;
     await openRoute(page, 'orderDetail', [unpaid.id]);
@@ -98,5 +151,46 @@ test.describe('orders', () => {
     await page.getByText('确定', { exact: true }).click();
     await expectToast(page, '支付成功');
     await expect(page.getByRole('button', { name: '提醒发货' })).toBeVisible();
+  });
+});
+
+test.describe('goods rows in a small window', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test.beforeEach(async ({ page, request }) => {
+    await signInSeeded(page, request);
+    await restartApp(page);
+    await expect(page.getByText('首页').first()).toBeVisible();
+  });
+
+  test('the order cards, the order detail and checkout draw every text whole, none over another', async ({ page }) => {
+    await openOrders(page, 0);
+    const cards = page.getByTestId('order-card');
+    await expect(cards.first()).toBeVisible();
+    for (let i = 0; i < 3; i++) expect(await crampedTexts(cards.nth(i))).toEqual([]);
+
+    const many = (await orders(page)).find((o) => o.goods.length > 1)!;
+    await openRoute(page, 'orderDetail', [many.id]);
+    await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+    await expect(page.getByTestId('detail-status')).toBeVisible();
+    expect(await crampedTexts(page.getByTestId('order-detail'))).toEqual([]);
+
+    const line = {
+      title: '耐高温硅胶锅垫 加厚款',
+      imageUrl: '',
+      price: '9.90',
+      quantity: 2,
+      goodsId: '1016',
+      groupId: '2050',
+      skuText: '[奶白, 加厚款, 三件套, 送挂钩, 礼盒装]',
+      cartId: '',
+    };
+    await openRoute(page, 'confirmOrder', [[line, line], 39.6, 4]);
+    await expect(page.getByTestId('confirm-line')).toHaveCount(2);
+    for (const row of await page.getByTestId('confirm-line').all()) expect(await crampedTexts(row)).toEqual([]);
+
+    await openRoute(page, 'shopCar');
+    await expect(page.getByTestId('car-line')).toHaveCount(4);
+    for (const row of await page.getByTestId('car-line').all()) expect(await crampedTexts(row)).toEqual([]);
   });
 });

@@ -5,9 +5,11 @@ import { StorageManager } from '../config/storage_manager';
 import { GoodsList } from '../model/shop_home';
 import { ShopSearch } from '../model/shop_search';
 import { ViewState } from '../provider/view_state';
-import { kSearchHistory, SearchHistoryModel, SearchResultModel } from './search_model';
+import { SearchHistoryModel, SearchResultModel } from './search_model';
 
-const stored = () => StorageManager.sharedPreferences.getStringList(kSearchHistory);
+/** The stored name the app has always used: a rename would lose every shopper's history. */
+const KEY = 'kSearchHistory';
+const stored = () => StorageManager.sharedPreferences.getStringList(KEY);
 const page = (n: number) =>
   ShopSearch.fromJson({ lists: Array.from({ length: n }, (_, i) => ({ goods_id: String(i), title: 'g' + i })) });
 /** Lets the history writes that a search starts without waiting finish. */
@@ -75,8 +77,8 @@ test('the history loads newest first; 清空 removes the key and leaves the empt
   await history.clearHistory();
   expect(history.viewState).toBe(ViewState.empty);
   expect(history.list).toEqual([]);
-  expect(StorageManager.sharedPreferences.containsKey(kSearchHistory)).toBe(false);
-  expect(await AsyncStorage.getItem(kSearchHistory)).toBeNull();
+  expect(StorageManager.sharedPreferences.containsKey(KEY)).toBe(false);
+  expect(await AsyncStorage.getItem(KEY)).toBeNull();
   await history.initData();
   expect(history.viewState).toBe(ViewState.empty);
 });

@@ -1,26 +1,25 @@
 import { HttpUtils } from '../config/net/http_utils';
+import { StorageKeys } from '../config/storage_keys';
 import { StorageManager } from '../config/storage_manager';
 import type { GoodsList } from '../model/shop_home';
 import { ViewStateListModel } from '../provider/view_state_list_model';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
 import { logDebug } from '../utils/log';
 
-export const kSearchHistory = 'kSearchHistory';
-
 /** The words searched, newest first, each once; kept in the settings store. */
 export class SearchHistoryModel extends ViewStateListModel<string> {
   async loadData(): Promise<string[]> {
-    return StorageManager.sharedPreferences.getStringList(kSearchHistory) ?? [];
+    return StorageManager.sharedPreferences.getStringList(StorageKeys.searchHistory) ?? [];
   }
 
   /** Moves `keyword` to the front of the stored history; the shown list stays until it is read again. */
   async addHistory(keyword: string): Promise<void> {
     const prefs = StorageManager.sharedPreferences;
-    const words = prefs.getStringList(kSearchHistory) ?? [];
+    const words = prefs.getStringList(StorageKeys.searchHistory) ?? [];
     const at = words.indexOf(keyword);
     if (at >= 0) words.splice(at, 1);
     words.unshift(keyword);
-    await prefs.setStringList(kSearchHistory, words);
+    await prefs.setStringList(StorageKeys.searchHistory, words);
     this.notifyListeners();
   }
 
@@ -28,7 +27,7 @@ export class SearchHistoryModel extends ViewStateListModel<string> {
     logDebug('clearHistory');
     this.list.length = 0;
     this.setEmpty();
-    await StorageManager.sharedPreferences.remove(kSearchHistory);
+    await StorageManager.sharedPreferences.remove(StorageKeys.searchHistory);
   }
 }
 

@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   item: { padding: 10, borderBottomWidth: px(15) },
   goods: { flexDirection: 'row' },
   imageBox: { width: rpx(150), height: rpx(150), padding: px(5), borderWidth: rpx(1), borderRadius: 3 },
-  goodsInfo: { flex: 1, height: rpx(150), marginLeft: rpx(20), justifyContent: 'space-between' },
+  goodsInfo: { flex: 1, minHeight: rpx(150), marginLeft: rpx(20), justifyContent: 'space-between' },
   title: { fontSize: px(16) },
   price: { color: RED, fontSize: px(16), fontWeight: '500' },
   divider: { height: rpx(1), marginTop: rpx(20) },

@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   goodsRow: { flexDirection: 'row', borderRadius: 5, padding: 15 },
   imageBox: { width: rpx(150), height: rpx(150), padding: 5, borderWidth: rpx(1) },
-  goodsInfo: { flex: 1, height: rpx(150), marginLeft: rpx(20), justifyContent: 'space-between' },
+  goodsInfo: { flex: 1, minHeight: rpx(150), marginLeft: rpx(20), justifyContent: 'space-between' },
   goodsTitle: { fontSize: 16 },
   priceRow: { flexDirection: 'row', justifyContent: 'space-between' },
   goodsPrice: { fontSize: 16, fontWeight: '500' },

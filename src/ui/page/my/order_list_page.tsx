@@ -44,7 +44,7 @@ export function OrderButton({
       onPress={busy ? undefined : onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       style={[
         styles.button,
         filled
@@ -257,7 +257,7 @@ export function OrderListPage({ args }: PageProps<readonly [number] | undefined>
                 key={title}
                 onPress={() => select(i)}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 style={styles.tab}
               >
                 <Text style={[styles.tabText, { color: selected ? theme.colors.themeColor : theme.colors.textSecondary }]}>
@@ -297,7 +297,7 @@ const styles = StyleSheet.create({
   divider: { height: rpx(1), marginVertical: 15 },
   goodsRow: { flexDirection: 'row' },
   imageBox: { width: rpx(150), height: rpx(150), padding: 5, borderWidth: rpx(1) },
-  goodsInfo: { flex: 1, height: rpx(165), marginLeft: rpx(20), justifyContent: 'space-between' },
+  goodsInfo: { flex: 1, minHeight: rpx(165), marginLeft: rpx(20), justifyContent: 'space-between' },
   goodsTitle: { fontSize: 16 },
   priceRow: { flexDirection: 'row', justifyContent: 'space-between' },
   goodsPrice: { fontSize: 16, fontWeight: '500' },

@@ -11,7 +11,7 @@ import { AllShopModel } from '../../../view_model/shop_home_model';
 import { NetworkImage } from '../../widget/banner_image';
 import { Text } from '../../widget/text';
 import { BusyCentre } from './list_state_body';
-import { CartAction, cellWidth, GRID_GAP, hoverColor, openGoods, ShopAppBar } from './shop_widgets';
+import { CartAction, cellWidth, GRID_GAP, openGoods, ShopAppBar } from './shop_widgets';
 import { TextFileWidget } from './text_file_widget';
 
 const GRID_PADDING = 10;
@@ -56,7 +56,7 @@ const GoodsCell = memo(function GoodsCell({ goods, size }: { goods: GoodsList; s
       accessibilityRole="button"
       accessibilityLabel={goods.title}
       onPress={() => openGoods(goods.goodsId)}
-      style={[styles.cell, { width: size, height: size, backgroundColor: hoverColor(theme) }]}
+      style={[styles.cell, { width: size, height: size, backgroundColor: theme.colors.hover }]}
     >
       <NetworkImage url={goods.defaultImageUrl} />
     </Pressable>

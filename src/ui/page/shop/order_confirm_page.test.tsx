@@ -68,6 +68,22 @@ describe('one order per checkout', () => {
     expect(pay).toHaveBeenCalledWith({ type: 'mall', id: '5200', price: '12.5' });
   });
 
+  test('an order placed after the page has closed still reloads the cart, and opens no payment', async () => {
+    const model = new ToPayModel();
+    let answer!: (id: string) => void;
+    api.submitOrder.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const heard = jest.fn();
+    bus.addListener('shopCar', heard);
+    const running = new CheckoutFlow(model, lines, 1).submit(address('4001', '张伟'), '');
+    model.dispose();
+    answer('5201');
+    await running;
+    jest.advanceTimersByTime(1000);
+    bus.removeListener('shopCar', heard);
+    expect(heard).toHaveBeenCalledWith(true);
+    expect(pay).not.toHaveBeenCalled();
+  });
+
   test('without an address nothing is sent', async () => {
     const flow = new CheckoutFlow(new ToPayModel(), lines, 1);
     await flow.submit(null, '');

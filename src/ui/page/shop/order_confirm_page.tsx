@@ -55,14 +55,16 @@ export class CheckoutFlow {
       let orderId = this.placedOrderId;
       if (orderId == null) {
         orderId = await this.payModel.submitOrder(address.id, this.lines, remark);
+        if (orderId != null) {
+          this.placedOrderId = orderId;
+          // the cart beneath reloads whether or not the order is paid, and after a quick back too
+          setTimeout(() => bus.sendBroadcast(kShopCarEvent, true), 1000);
+        }
         if (this.payModel.disposed) return;
         if (orderId == null) {
           this.payModel.showErrorMessage();
           return;
         }
-        this.placedOrderId = orderId;
-        // the cart beneath reloads whether or not the order is paid
-        setTimeout(() => bus.sendBroadcast(kShopCarEvent, true), 1000);
       }
       await showPayDialog({ type: 'mall', id: orderId, price: realToString(this.total) });
     } finally {
@@ -193,7 +195,10 @@ export function OrderConfirmPage({ args }: PageProps<OrderConfirmArgs>) {
       <ProviderWidget
         model={payModel}
         builder={(m) => (
-          <View style={[styles.bottom, { backgroundColor: theme.colors.card, borderTopColor: theme.colors.divider }]}>
+          <View
+            style={[styles.bottom, { backgroundColor: theme.colors.card, borderTopColor: theme.colors.divider }]}
+            testID="confirm-bottom-bar"
+          >
             <Text style={{ color: GREY }}>{'共' + count + '件'}</Text>
             <Text style={styles.sumLabel}>合计：</Text>
             <Text testID="confirm-total" style={styles.total}>
@@ -203,7 +208,7 @@ export function OrderConfirmPage({ args }: PageProps<OrderConfirmArgs>) {
               onPress={m.isBusy ? undefined : () => void flow.submit(initModel.address, remark)}
               accessibilityRole="button"
               accessibilityLabel="提交订单"
-              accessibilityState={{ busy: m.isBusy }}
+              aria-busy={m.isBusy}
               style={styles.submit}
               testID="confirm-submit"
             >
@@ -233,7 +238,7 @@ const styles = StyleSheet.create({
   goodsCard: { marginHorizontal: 12, borderRadius: 12, paddingVertical: 10 },
   goodsRow: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 5 },
   imageBox: { width: rpx(150), height: rpx(150), padding: 5, borderWidth: rpx(1), borderRadius: 3 },
-  goodsInfo: { flex: 1, height: rpx(150), marginLeft: 10, justifyContent: 'space-between' },
+  goodsInfo: { flex: 1, minHeight: rpx(150), marginLeft: 10, justifyContent: 'space-between' },
   goodsTitle: { fontSize: 16 },
   sku: { fontSize: 13 },
   priceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

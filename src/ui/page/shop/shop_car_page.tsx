@@ -53,7 +53,7 @@ function CheckIcon({ checked, label, onPress }: { checked: boolean; label: strin
       hitSlop={8}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
     >
       <MaterialIcons
         name={checked ? 'check-circle' : 'radio-button-unchecked'}
@@ -135,7 +135,10 @@ function ShopCarBottom({ model }: { model: ShopCarModel }) {
   const theme = useAppTheme();
   const clickAll = useDebounce(() => model.clickAll());
   return (
-    <View style={[styles.bottom, { backgroundColor: theme.colors.card, borderTopColor: theme.colors.divider }]}>
+    <View
+      style={[styles.bottom, { backgroundColor: theme.colors.card, borderTopColor: theme.colors.divider }]}
+      testID="car-bottom-bar"
+    >
       <CheckIcon checked={model.isAll} label="全选" onPress={() => model.clickAll()} />
       <Text onPress={clickAll} style={[styles.all, { color: GREY }]}>
         {' 全选'}
@@ -224,7 +227,7 @@ const styles = StyleSheet.create({
     borderRadius: 3,
   },
   image: { flex: 1 },
-  info: { flex: 1, height: rpx(170), marginLeft: 10, justifyContent: 'space-between' },
+  info: { flex: 1, minHeight: rpx(170), marginLeft: 10, justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: 16, marginRight: 8 },
   sku: { fontSize: 13 },

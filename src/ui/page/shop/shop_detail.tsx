@@ -18,14 +18,10 @@ import { AppBar } from '../../widget/app_bar';
 import { FractionPaginationBuilder2, PlainBannerImage } from '../../widget/banner_image';
 import { PagedCarousel } from '../../widget/paged_carousel';
 import { Text } from '../../widget/text';
-import { openPolicyLink, policyBaseUrl } from '../my/tos_page';
+import { ignoredDomTags, openPolicyLink, policyBaseUrl } from '../my/tos_page';
 import { ItemEvaluate } from './item_evaluate';
 import { BusyCentre } from './list_state_body';
 import { showShopDialog } from './shop_dialog';
-import { hoverColor } from './shop_widgets';
-
-/** Tags of the description that are never drawn; nothing of it runs in any case. */
-const ignoredDomTags = ['script', 'noscript', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button'];
 
 const htmlBase: MixedStyleDeclaration = { backgroundColor: '#FFFFFF', paddingLeft: 10, paddingRight: 10, color: '#000000' };
 
@@ -50,7 +46,7 @@ export function bannerWidget(detail: ShopDetailRecord) {
 
 function Band() {
   const theme = useAppTheme();
-  return <View style={{ height: px(10), backgroundColor: hoverColor(theme) }} />;
+  return <View style={{ height: px(10), backgroundColor: theme.colors.hover }} />;
 }
 
 function Chevron() {
@@ -116,7 +112,7 @@ function DetailBody({ model, goodsId }: { model: ShopDetailModel; goodsId: strin
         {reviews.map((c, i) => (
           <ItemEvaluate key={i} comment={c} />
         ))}
-        <Text style={[styles.band, { fontSize: px(17), backgroundColor: hoverColor(theme) }]}>产品详情</Text>
+        <Text style={[styles.band, { fontSize: px(17), backgroundColor: theme.colors.hover }]}>产品详情</Text>
         {detail.detail ? (
           <RenderHtml
             contentWidth={contentWidth}

@@ -53,7 +53,7 @@ test('the price and the label follow the choice; the quantity stays at 1 or more
   chip('联网版');
   expect(screen.getByTestId('sku-label')).toHaveTextContent('[月光白, 联网版]');
   expect(screen.getByTestId('sku-price')).toHaveTextContent('￥19.9');
-  expect(screen.getByRole('radio', { name: '联网版' }).props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.getByRole('radio', { name: '联网版' })).toBeChecked();
   fireEvent.press(screen.getByLabelText('减少数量'));
   expect(screen.getByTestId('sku-quantity')).toHaveTextContent('1');
   fireEvent.press(screen.getByLabelText('增加数量'));
@@ -138,6 +138,6 @@ test('closing and opening the dialog again shows the same choice and quantity', 
   fireEvent.press(screen.getByLabelText('增加数量'));
   first.unmount();
   render(<ShopDialog page={page} />);
-  expect(screen.getByRole('radio', { name: '深空灰' }).props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.getByRole('radio', { name: '深空灰' })).toBeChecked();
   expect(screen.getByTestId('sku-quantity')).toHaveTextContent('2');
 });

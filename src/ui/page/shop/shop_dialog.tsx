@@ -17,7 +17,6 @@ import { closeDialog, showDialog } from '../../helper/dialog_host';
 import { NetworkImage } from '../../widget/banner_image';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { Text } from '../../widget/text';
-import { hoverColor } from './shop_widgets';
 
 /** Opens the specification dialog over the goods detail; a tap outside closes it. */
 export function showShopDialog(page: ShopDetailModel): void {
@@ -85,9 +84,9 @@ function CategoryBlock({ sku, onChoose }: { sku: Sku; onChoose: (value: number) 
           <Pressable
             key={j}
             accessibilityRole="radio"
-            accessibilityState={{ checked: item.selected }}
+            aria-checked={item.selected}
             onPress={() => onChoose(j)}
-            style={[styles.chip, { backgroundColor: item.selected ? theme.colors.primary : hoverColor(theme) }]}
+            style={[styles.chip, { backgroundColor: item.selected ? theme.colors.primary : theme.colors.hover }]}
             testID="sku-chip"
           >
             <Text numberOfLines={1} style={{ color: item.selected ? '#FFFFFF' : '#000000' }}>
@@ -199,10 +198,10 @@ function ShopDialogWidth({ page, own }: { page: ShopDetailModel; own: ShopDetail
       <View style={styles.actions}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ busy: own.isBusy }}
+          aria-busy={own.isBusy}
           disabled={own.isBusy}
           onPress={() => void toNext(0)}
-          style={[styles.action, styles.left, { width: rpx(300), height: rpx(85), backgroundColor: hoverColor(theme) }]}
+          style={[styles.action, styles.left, { width: rpx(300), height: rpx(85), backgroundColor: theme.colors.hover }]}
           testID="sku-add-cart"
         >
           {own.isBusy ? <ButtonProgressIndicator size={24} color="#000000" /> : <Text style={styles.black}>加入购物车</Text>}

@@ -14,18 +14,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Routers } from '../../../config/navigation';
-import { type AppTheme, useAppTheme } from '../../../config/theme';
+import { useAppTheme } from '../../../config/theme';
 import type { GoodsList } from '../../../model/shop_home';
 import { RefreshList, type RefreshListProps } from '../../../provider/refresh_list';
 import type { ViewStateRefreshListModel } from '../../../provider/view_state_refresh_list_model';
 import { px, SizeFit } from '../../../utils/size_fit';
 import { NetworkImage } from '../../widget/banner_image';
 import { Text } from '../../widget/text';
-
-/** The faint fill of bands and chips: black (white in the dark) at 4 %. */
-export function hoverColor(theme: AppTheme): string {
-  return theme.dark ? 'rgba(255,255,255,0.04)' : 'rgba(0,0,0,0.04)';
-}
 
 /** The app-bar action that opens the cart. */
 export function CartAction({ color = '#FFFFFF' }: { color?: string }) {
