@@ -93,6 +93,8 @@ export function PagedCarousel<T>({
         <FlatList
           ref={list}
           key={width}
+          // exactly the pages' width: a box a fraction wider would show a hairline of the next page
+          style={{ width }}
           // a new width draws the list anew: it opens on the page shown before
           initialScrollIndex={shown}
           data={items as T[]}
