@@ -65,6 +65,9 @@ async function confirm() {
   await settle();
 }
 
+/** The payment's outcome, however long the machine takes to reach it. */
+const untilToast = () => waitFor(() => expect(toasts().length).toBeGreaterThan(0));
+
 function choose(label: string) {
   fireEvent.press(screen.getByText(label));
 }
@@ -100,6 +103,7 @@ describe('Alipay', () => {
   test('"9000" pays: 支付成功, "orderList" once, the sheet closes', async () => {
     open();
     await confirm();
+    await untilToast();
     expect(toPay).toHaveBeenCalledWith('mall', '5001', 'alipay');
     expect(sandbox().alipay.calls).toEqual([
       { method: 'isAlipayInstalled', args: [] },
@@ -119,6 +123,7 @@ describe('Alipay', () => {
     sandbox().alipay.result = result;
     open();
     await confirm();
+    await untilToast();
     expect(toasts()).toEqual(['支付失败']);
     expect(orderList).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
@@ -129,6 +134,7 @@ describe('Alipay', () => {
     sandbox().alipay.installed = false;
     open();
     await confirm();
+    await untilToast();
     expect(toasts()).toEqual(['未检测到支付宝，请先安装支付宝']);
     expect(sandbox().alipay.calls.map((c) => c.method)).toEqual(['isAlipayInstalled']);
     expect(onClose).not.toHaveBeenCalled();
@@ -138,6 +144,7 @@ describe('Alipay', () => {
     toPay.mockResolvedValueOnce(null);
     open();
     await confirm();
+    await untilToast();
     expect(toasts()).toHaveLength(1);
     expect(toasts()[0]).toContain('pay_info');
     expect(sandbox().alipay.calls).toEqual([]);
@@ -154,6 +161,7 @@ describe('WeChat Pay', () => {
     open();
     choose('微信支付');
     await confirm();
+    await untilToast();
     expect(toPay).toHaveBeenCalledWith('mall', '5001', 'wxpay');
     expect(sandbox().wechat.calls.find((c) => c.method === 'pay')?.args[0]).toMatchObject({
       prepayId: 'wx2014102720093955',
@@ -169,6 +177,7 @@ describe('WeChat Pay', () => {
     open();
     choose('微信支付');
     await confirm();
+    await untilToast();
     expect(toasts()).toEqual(['支付失败']);
   });
 
@@ -197,6 +206,7 @@ test.each([['支付宝支付'], ['微信支付']])(
     open();
     choose(label);
     await confirm();
+    await untilToast();
     expect(toasts()).toEqual(['订单已支付']);
     expect(onClose).not.toHaveBeenCalled();
   },
