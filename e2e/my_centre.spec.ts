@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { expectToast, openRoute, restartApp, signInSeeded, writeSettings } from './helpers';
+import { expectToast, openRoute, pageSettled, restartApp, signInSeeded, writeSettings } from './helpers';
 
 // covered screens stay in the page, hidden from the accessibility tree: role queries see the top one
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -51,6 +51,8 @@ test.describe('personal centre', () => {
       await page.getByTestId('my-page').getByText(entry, { exact: true }).click();
       await expect(heading(page, title)).toBeVisible();
       await back(page).click();
+      // the page that leaves stays in the document until its exit has run
+      await pageSettled(page);
       await expect(page.getByTestId('my-nickname')).toBeVisible();
     }
     // sharing shows nothing and stays on the tab
@@ -248,6 +250,7 @@ test.describe('personal centre', () => {
     await expect(page.getByTestId('address-4001')).toBeVisible();
 
     await back(page).click();
+    await pageSettled(page);
     await request.post('/__control/fail', {
       data: { path: 'shipping_address/all', mode: 'envelope', envelope: { code: '-1001', desc: 'token', data: null }, times: 1 },
     });
