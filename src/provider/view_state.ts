@@ -13,6 +13,9 @@ export enum ViewStateErrorType {
   unauthorizedError = 'unauthorizedError',
 }
 
+/** Shown for a failure whose own text is not meant for a person (a bad reply, an HTTP status). */
+export const kServiceErrorMessage = '服务异常，请稍后重试';
+
 /** One failure as a page shows it; built by `ViewStateModel.setError`. */
 export class ViewStateError {
   /** What is shown to the user; the failure's text form when none was given. */
@@ -25,6 +28,14 @@ export class ViewStateError {
     readonly errorMessage: string,
   ) {
     this.message = message ?? errorMessage;
+  }
+
+  /**
+   * The text a person sees: the app's texts and the server's descriptions are Chinese, so a message
+   * without any Chinese is a developer's text and gives way to a plain one.
+   */
+  get userMessage(): string {
+    return /[\u3400-\u9fff]/.test(this.message) ? this.message : kServiceErrorMessage;
   }
 
   get isNetworkTimeOut(): boolean {

@@ -3,7 +3,7 @@ import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { NotSuccessException, ReplyTypeError, UnAuthorizedException } from '../config/net/http_api';
 import { ResponseData } from '../config/net/api';
 import { showToast } from '../utils/toast';
-import { ViewState, ViewStateError, ViewStateErrorType } from './view_state';
+import { kServiceErrorMessage, ViewState, ViewStateError, ViewStateErrorType } from './view_state';
 import { kNetworkErrorMessage, printErrorStack, ViewStateModel } from './view_state_model';
 
 jest.mock('../utils/toast', () => ({ showToast: jest.fn() }));
@@ -142,6 +142,8 @@ describe('showErrorMessage', () => {
     ['a refused call shows its desc', refused('库存不足'), undefined, '库存不足'],
     ['a refused token shows the signed-out text, not the exception', UnAuthorizedException.instance, undefined, '未登录'],
     ['a given message wins', refused('库存不足'), '自定义', '自定义'],
+    ['an HTTP status shows words for a person', axiosError('ERR_BAD_RESPONSE', 'Request failed with status code 502', 502), undefined, kServiceErrorMessage],
+    ['a page model\'s own Chinese text is shown as it stands', new ReplyTypeError('上传失败，请重试'), undefined, '上传失败，请重试'],
     ['no error and no message: nothing', null, undefined, null],
   ])('%s', async (_name, failure, message, toast) => {
     const model = new PageModel();

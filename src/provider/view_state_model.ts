@@ -151,7 +151,7 @@ export class ViewStateModel extends ChangeNotifier {
         : // the refused token's message is the exception's name: no text for a person
           error!.errorType === ViewStateErrorType.unauthorizedError
           ? kUnauthorizedMessage
-          : error!.message);
+          : error!.userMessage);
     queueMicrotask(() => this.toast(text));
   }
 

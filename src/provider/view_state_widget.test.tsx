@@ -5,7 +5,7 @@ import { NotSuccessException, UnAuthorizedException } from '../config/net/http_a
 import { ResponseData } from '../config/net/api';
 import { ButtonProgressIndicator } from '../ui/widget/button_progress_indicator';
 import { ProviderWidget } from './provider_widget';
-import { ViewStateError, ViewStateErrorType } from './view_state';
+import { kServiceErrorMessage, ViewStateError, ViewStateErrorType } from './view_state';
 import { kNetworkErrorMessage } from './view_state_model';
 import {
   ViewStateBusyWidget,
@@ -25,14 +25,16 @@ const { defaultError, networkTimeOutError, unauthorizedError } = ViewStateErrorT
 describe('ViewStateErrorWidget', () => {
   test.each<[string, ViewStateError, string, string | null, string]>([
     ['a failure', new ViewStateError(defaultError, '库存不足', 'x'), '加载失败', '库存不足', '重试'],
-    ['a network failure', new ViewStateError(networkTimeOutError, 'connect timeout of 45000ms exceeded', 'x'), kNetworkErrorMessage, 'connect timeout of 45000ms exceeded', '重试'],
+    ['a network failure', new ViewStateError(networkTimeOutError, 'connect timeout of 45000ms exceeded', 'x'), kNetworkErrorMessage, null, '重试'],
+    ['a reply that is no JSON', new ViewStateError(defaultError, 'reply body is not a JSON object', 'x'), '加载失败', kServiceErrorMessage, '重试'],
     ['signed out', new ViewStateError(unauthorizedError, null, 'UnAuthorizedException'), '未登录', null, '登录'],
   ])('%s', (_name, error, title, message, button) => {
     const onPressed = jest.fn();
     render(<ViewStateErrorWidget error={error} onPressed={onPressed} />);
     expect(screen.getByText(title)).toBeTruthy();
     if (message) expect(screen.getByText(message)).toBeTruthy();
-    else expect(screen.queryByText('UnAuthorizedException')).toBeNull();
+    // a developer's text never reaches the screen
+    expect(screen.queryByText(/UnAuthorizedException|timeout|JSON/)).toBeNull();
     expect(screen.queryByTestId('loginLogo') != null).toBe(error.errorType === unauthorizedError);
     fireEvent.press(screen.getByRole('button', { name: button }));
     expect(onPressed).toHaveBeenCalledTimes(1);

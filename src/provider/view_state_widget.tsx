@@ -86,7 +86,7 @@ export function ViewStateErrorWidget({ error, onPressed }: ViewStateErrorWidgetP
         <IconFont code={network ? iconfont.networkFailure : iconfont.failure} size={100} color={grey[500]} />
       }
       title={network ? kNetworkErrorMessage : '加载失败'}
-      message={error?.message}
+      message={network ? undefined : error?.userMessage}
       buttonText="重试"
       onPressed={onPressed}
     />

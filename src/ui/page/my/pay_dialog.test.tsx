@@ -10,6 +10,7 @@ import { resetSandbox, sandbox } from '../../../native/sandbox';
 import { asPhoneRelease } from '../../../test_support/build_kind';
 import { materialPrimaries } from '../../../utils/colors';
 import { bus } from '../../../utils/event_utils';
+import { kServiceErrorMessage } from '../../../provider/view_state';
 import { showToast } from '../../../utils/toast';
 import { PayDialog } from './pay_dialog';
 
@@ -140,13 +141,12 @@ describe('Alipay', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  test('a reply without an order string toasts the failure', async () => {
+  test('a reply without an order string toasts the failure, in words for a person', async () => {
     toPay.mockResolvedValueOnce(null);
     open();
     await confirm();
     await untilToast();
-    expect(toasts()).toHaveLength(1);
-    expect(toasts()[0]).toContain('pay_info');
+    expect(toasts()).toEqual([kServiceErrorMessage]);
     expect(sandbox().alipay.calls).toEqual([]);
   });
 });
