@@ -169,7 +169,10 @@ export function OrderConfirmPage({ args }: PageProps<OrderConfirmArgs>) {
         <View style={styles.cardInset}>
           <ProviderWidget
             model={initModel}
-            onReady={(m) => void m.loadHome()}
+            onReady={(m) => {
+              // the card still offers the address list; the toast says why it is empty
+              void m.loadHome().then((ok) => ok || m.showErrorMessage());
+            }}
             builder={(m) => <ConfirmTopWidget model={m} />}
           />
         </View>
