@@ -84,6 +84,8 @@ test.describe('cart and checkout', () => {
     await expect(page.getByTestId('confirm-line').getByText(title, { exact: true })).toBeVisible();
     await expect(page.getByText('共2件')).toBeVisible();
     await page.getByTestId('confirm-remark').fill('工作日送货');
+    await expect(page.getByTestId('confirm-remark')).toBeFocused();
+    await expect(page.getByTestId('confirm-remark')).toHaveCSS('outline-width', '0px');
 
     await page.getByTestId('confirm-submit').dblclick();
     await expect(page.getByTestId('pay-dialog')).toBeVisible();

@@ -94,6 +94,8 @@ test.describe('mall', () => {
     await page.getByTestId('shop-search-box').click();
     const input = page.getByTestId('search-field');
     await expect(input).toBeFocused();
+    // the query field is the app bar's title: no browser focus ring around it
+    await expect(input).toHaveCSS('outline-width', '0px');
     await expect(page.getByText('历史搜索')).toBeVisible();
     await expect(page.getByTestId('history-empty')).toBeVisible();
     await input.fill('报警器');

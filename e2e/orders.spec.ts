@@ -93,6 +93,7 @@ test.describe('orders', () => {
     await expect(rows).toHaveCount(shipped.goods.length);
 
     await rows.first().getByLabel(/^评价/).fill('报警灵敏，安装方便');
+    await expect(rows.first().getByLabel(/^评价/)).toHaveCSS('outline-width', '0px');
     for (const name of ['a.png', 'b.png']) {
       const chooser = page.waitForEvent('filechooser');
       await rows.first().getByLabel('添加图片').click();

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Routers } from '../../../config/navigation';
+import { ResponseData } from '../../../config/net/api';
+import { NotSuccessException, UnAuthorizedException } from '../../../config/net/http_api';
 import { HttpUtils } from '../../../config/net/http_utils';
 import { DeaultAddress, OrderInit } from '../../../model/order_init';
 import { ShopOrder } from '../../../model/shop_order';
@@ -127,6 +129,20 @@ test('the page sends the picked address and the remark, tells the cart a second 
   expect(Routers.pop).toHaveBeenCalledTimes(1);
   expect(Routers.push).toHaveBeenCalledWith('orderList', [0]);
   bus.removeListener('shopCar', heard);
+});
+
+test.each([
+  ['a refused token', UnAuthorizedException.instance, '未登录'],
+  ['a refusal', NotSuccessException.fromRespData(ResponseData.fromJson({ code: '0', desc: '请先完善资料' })), '请先完善资料'],
+])('an address load failing with %s says so', async (_, failure, message) => {
+  api.orderInit.mockRejectedValueOnce(failure);
+  await openCheckout();
+  await act(async () => {
+    await Promise.resolve();
+  });
+  jest.runAllTicks();
+  expect(screen.getByText('请选择收货地址')).toBeTruthy();
+  expect(showToast).toHaveBeenCalledWith(message);
 });
 
 test('a failed address load leaves "请选择收货地址"; a closed checkout neither navigates nor keeps its listeners', async () => {

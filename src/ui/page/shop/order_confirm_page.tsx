@@ -169,7 +169,10 @@ export function OrderConfirmPage({ args }: PageProps<OrderConfirmArgs>) {
         <View style={styles.cardInset}>
           <ProviderWidget
             model={initModel}
-            onReady={(m) => void m.loadHome()}
+            onReady={(m) => {
+              // the card still offers the address list; the toast says why it is empty
+              void m.loadHome().then((ok) => ok || m.showErrorMessage());
+            }}
             builder={(m) => <ConfirmTopWidget model={m} />}
           />
         </View>
@@ -245,7 +248,7 @@ const styles = StyleSheet.create({
   goodsPrice: { fontSize: 16, fontWeight: '500' },
   remarkCard: { margin: 12, borderRadius: 12, padding: 12 },
   remarkTitle: { fontSize: 16, fontWeight: '500' },
-  remarkInput: { fontSize: 15, lineHeight: 21, maxHeight: 6 * 21 + 16, minHeight: 21 * 2, paddingVertical: 8, textAlignVertical: 'top' },
+  remarkInput: { fontSize: 15, lineHeight: 21, maxHeight: 6 * 21 + 16, minHeight: 21 * 2, paddingVertical: 8, textAlignVertical: 'top', outlineStyle: 'solid', outlineWidth: 0 },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',
