@@ -102,7 +102,7 @@ export function ScanSandboxScreen({ config, onCode, onCancel, withCamera = Platf
               />
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ disabled: !typed }}
+                aria-disabled={!typed}
                 disabled={!typed}
                 onPress={() => deliver(typed)}
                 style={[styles.read, { backgroundColor: titleColor(config.titeColor) }, !typed && styles.off]}

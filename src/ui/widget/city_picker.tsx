@@ -194,7 +194,7 @@ export function Wheel({ label, items, index, onChange, fontSize }: WheelProps) {
           <Pressable
             key={item.code + ':' + i}
             accessibilityRole="button"
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             // the web's word for the chosen row of a plain button list
             {...({ 'aria-current': i === index ? 'true' : undefined } as object)}
             onPress={() => pick(i)}

@@ -10,7 +10,7 @@ function images(...urls: string[]): Images[] {
 }
 
 const selectedDot = () =>
-  screen.getAllByTestId(/^img-dot-/).findIndex((d) => d.props.accessibilityState?.selected === true);
+  screen.getAllByTestId(/^img-dot-/).findIndex((d) => d.props['aria-selected'] === true);
 
 describe('page of a scroll offset', () => {
   test.each([

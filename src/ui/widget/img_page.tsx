@@ -69,7 +69,7 @@ function ImagePager({ urls }: { urls: readonly (string | undefined)[] }) {
             <View
               key={i}
               testID={'img-dot-' + i}
-              accessibilityState={{ selected: i === index }}
+              aria-selected={i === index}
               style={[
                 styles.dot,
                 { backgroundColor: i === index ? theme.colors.primary : 'rgba(0,0,0,0.12)' },

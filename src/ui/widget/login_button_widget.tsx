@@ -24,7 +24,7 @@ export function LoginButtonWidget({ child, onPressed, top = 0, testID }: LoginBu
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         disabled={!enabled}
         onPress={onPressed ?? undefined}
         style={({ pressed }) => [

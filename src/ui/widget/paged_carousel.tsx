@@ -129,7 +129,7 @@ export function PagedCarousel<T>({
             <View
               key={i}
               testID={(testID ?? 'carousel') + '-dot-' + i}
-              accessibilityState={{ selected: i === shown }}
+              aria-selected={i === shown}
               style={{
                 width: dots.size,
                 height: dots.size,

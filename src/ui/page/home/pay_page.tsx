@@ -41,7 +41,6 @@ function PackageTile({ item, chosen, onPress }: { item: PayListData; chosen: boo
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
       aria-checked={chosen}
       accessibilityLabel={(item.length ?? '') + ' ￥' + (item.price ?? '')}
       onPress={onPress}

@@ -87,7 +87,7 @@ export function RegisterPage() {
     <Pressable
       testID="agreement-tick"
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: !notAgreed }}
+      aria-checked={!notAgreed}
       accessibilityLabel="阅读并同意"
       onPress={() => setNotAgreed((v) => !v)}
       hitSlop={8}

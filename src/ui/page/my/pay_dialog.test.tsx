@@ -78,10 +78,10 @@ test('the sheet shows the amount as it stands and both ways to pay, Alipay chose
   expect(screen.getByText('支付￥128.50')).toBeTruthy();
   const radios = screen.getAllByRole('radio');
   expect(radios).toHaveLength(2);
-  expect(radios[0].props.accessibilityState).toMatchObject({ checked: true });
+  expect(radios[0]).toBeChecked();
   expect(screen.getAllByTestId('icon-check-circle')).toHaveLength(1);
   choose('微信支付');
-  expect(screen.getAllByRole('radio')[1].props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.getAllByRole('radio')[1]).toBeChecked();
   expect(screen.getAllByTestId('icon-radio-button-unchecked')).toHaveLength(1);
   expect(screen.getByText('支付宝支付')).toBeTruthy();
   expect(screen.getByText('微信支付')).toBeTruthy();

@@ -128,7 +128,7 @@ export function PayDialog({ type, id, price, onClose }: PayDialogProps) {
     return (
       <Pressable
         accessibilityRole="radio"
-        accessibilityState={{ checked: chosen }}
+        aria-checked={chosen}
         onPress={() => setPayType(value)}
         style={styles.row}
       >
