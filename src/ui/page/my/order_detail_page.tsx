@@ -12,7 +12,6 @@ import type { OrderGoods } from '../../../model/order_list';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { bus } from '../../../utils/event_utils';
-import { listText } from '../../../utils/list_text';
 import { rpx } from '../../../utils/size_fit';
 import { showToast } from '../../../utils/toast';
 import { getMyOrder, OrderDetailModel } from '../../../view_model/order_detail_model';
@@ -22,7 +21,7 @@ import { NetworkImage } from '../../widget/banner_image';
 import { Text } from '../../widget/text';
 import { showCourierDialog } from './courier_dialog';
 import { cancelOrder, confirmReceipt, remindShipping } from './order_actions';
-import { OrderButton, usePayOnce } from './order_list_page';
+import { OrderButton, OrderGoodsLine, usePayOnce } from './order_list_page';
 
 const GREY = '#9E9E9E';
 const RED = '#F44336';
@@ -36,21 +35,7 @@ function GoodsRow({ goods }: { goods: OrderGoods }) {
       style={[styles.goodsRow, { backgroundColor: theme.colors.card }]}
       testID="detail-goods"
     >
-      <View style={[styles.imageBox, { borderColor: theme.colors.divider }]}>
-        <NetworkImage url={goods.goodsImageUrl} style={styles.grow} />
-      </View>
-      <View style={styles.goodsInfo}>
-        <Text numberOfLines={1} style={styles.goodsTitle}>
-          {goods.title ?? ''}
-        </Text>
-        <Text numberOfLines={1} style={{ color: GREY }}>
-          {listText(goods.skuGroup)}
-        </Text>
-        <View style={styles.priceRow}>
-          <Text style={styles.goodsPrice}>{'￥' + (goods.price ?? '') + ' '}</Text>
-          <Text style={{ color: GREY }}>{'x' + (goods.num ?? '')}</Text>
-        </View>
-      </View>
+      <OrderGoodsLine goods={goods} money={goods.price} titleLines={1} height={rpx(150)} />
     </Pressable>
   );
 }
@@ -234,12 +219,7 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: 15 },
   address: { marginTop: 5 },
   gap: { height: 10 },
-  goodsRow: { flexDirection: 'row', borderRadius: 5, padding: 15 },
-  imageBox: { width: rpx(150), height: rpx(150), padding: 5, borderWidth: rpx(1) },
-  goodsInfo: { flex: 1, minHeight: rpx(150), marginLeft: rpx(20), justifyContent: 'space-between' },
-  goodsTitle: { fontSize: 16 },
-  priceRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  goodsPrice: { fontSize: 16, fontWeight: '500' },
+  goodsRow: { borderRadius: 5, padding: 15 },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', padding: 15, borderTopWidth: rpx(1) },
   amountLabel: { fontSize: 16 },
   amount: { fontSize: 16, color: RED },

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type PageProps, Routers } from '../../../config/navigation';
 import { useAppTheme } from '../../../config/theme';
-import type { MyOrder } from '../../../model/order_list';
+import type { MyOrder, OrderGoods } from '../../../model/order_list';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { RefreshList } from '../../../provider/refresh_list';
 import { ArticleSkeletonItem, SkeletonList } from '../../../provider/skeleton';
@@ -73,6 +73,43 @@ export function usePayOnce(): (orderId: string, amount: string) => void {
   };
 }
 
+/**
+ * One goods of an order: its image, title, specification, an amount and the quantity. The order card
+ * shows the line's total, the order detail its unit price.
+ */
+export function OrderGoodsLine({
+  goods,
+  money,
+  titleLines,
+  height,
+}: {
+  goods: OrderGoods;
+  money: string | undefined;
+  titleLines: number;
+  height: number;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.goodsRow}>
+      <View style={[styles.imageBox, { borderColor: theme.colors.divider }]}>
+        <NetworkImage url={goods.goodsImageUrl} style={styles.grow} />
+      </View>
+      <View style={[styles.goodsInfo, { minHeight: height }]}>
+        <Text numberOfLines={titleLines} style={styles.goodsTitle}>
+          {goods.title ?? ''}
+        </Text>
+        <Text numberOfLines={1} style={{ color: GREY }}>
+          {listText(goods.skuGroup)}
+        </Text>
+        <View style={styles.priceRow}>
+          <Text style={styles.goodsPrice}>{'￥' + (money ?? '') + ' '}</Text>
+          <Text style={{ color: GREY }}>{'x' + (goods.num ?? '')}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
 interface ItemOrderProps {
   order: MyOrder;
   /** The tab reloads from the first page a second after a confirmed receipt. */
@@ -132,23 +169,7 @@ export const ItemOrder = memo(function ItemOrder({ order, onReceived }: ItemOrde
       </View>
       <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} />
       {goods ? (
-        <View style={styles.goodsRow}>
-          <View style={[styles.imageBox, { borderColor: theme.colors.divider }]}>
-            <NetworkImage url={goods.goodsImageUrl} style={styles.grow} />
-          </View>
-          <View style={styles.goodsInfo}>
-            <Text numberOfLines={2} style={styles.goodsTitle}>
-              {goods.title ?? ''}
-            </Text>
-            <Text numberOfLines={1} style={{ color: GREY }}>
-              {listText(goods.skuGroup)}
-            </Text>
-            <View style={styles.priceRow}>
-              <Text style={styles.goodsPrice}>{'￥' + (goods.totalMoney ?? '') + ' '}</Text>
-              <Text style={{ color: GREY }}>{'x' + (goods.num ?? '')}</Text>
-            </View>
-          </View>
-        </View>
+        <OrderGoodsLine goods={goods} money={goods.totalMoney} titleLines={2} height={rpx(165)} />
       ) : null}
       <View style={styles.totalRow}>
         <Text style={[styles.totalLabel, { color: GREY }]}>总价</Text>
@@ -297,7 +318,7 @@ const styles = StyleSheet.create({
   divider: { height: rpx(1), marginVertical: 15 },
   goodsRow: { flexDirection: 'row' },
   imageBox: { width: rpx(150), height: rpx(150), padding: 5, borderWidth: rpx(1) },
-  goodsInfo: { flex: 1, minHeight: rpx(165), marginLeft: rpx(20), justifyContent: 'space-between' },
+  goodsInfo: { flex: 1, marginLeft: rpx(20), justifyContent: 'space-between' },
   goodsTitle: { fontSize: 16 },
   priceRow: { flexDirection: 'row', justifyContent: 'space-between' },
   goodsPrice: { fontSize: 16, fontWeight: '500' },
