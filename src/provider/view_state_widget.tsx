@@ -6,7 +6,9 @@ import { assetImage } from '../config/assets';
 import { ImageHelper } from '../config/resource_manager';
 import { Text } from '../ui/widget/text';
 import { useAppTheme } from '../config/theme';
+import { ArticleSkeletonItem, SkeletonList } from './skeleton';
 import { type ViewStateError, ViewStateErrorType } from './view_state';
+import type { ViewStateListModel } from './view_state_list_model';
 import { kNetworkErrorMessage } from './view_state_model';
 
 /** Shades of the Material grey swatch that the panels, skeletons and list parts use. */
@@ -102,6 +104,19 @@ export function ViewStateEmptyWidget({ onPressed }: { onPressed?: () => void }) 
       onPressed={onPressed}
     />
   );
+}
+
+/**
+ * What a list page shows in place of its rows: the skeleton while it loads, the error panel when a
+ * load failed with nothing to show, the empty panel; null when the rows are to be shown.
+ */
+export function listPlaceholder(model: ViewStateListModel<unknown>): ReactNode {
+  if (model.isBusy) return <SkeletonList builder={(i) => <ArticleSkeletonItem index={i} />} />;
+  if (model.isError && model.list.length === 0) {
+    return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.initData()} />;
+  }
+  if (model.isEmpty) return <ViewStateEmptyWidget onPressed={() => void model.initData()} />;
+  return null;
 }
 
 /** The signed-out panel; "登录" runs `onPressed` (the page's load), it opens no sign-in page. */

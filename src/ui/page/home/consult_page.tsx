@@ -5,8 +5,7 @@ import { useAppTheme } from '../../../config/theme';
 import type { Lists } from '../../../model/article_list';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { RefreshList } from '../../../provider/refresh_list';
-import { ArticleSkeletonItem, SkeletonList } from '../../../provider/skeleton';
-import { grey, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { grey, listPlaceholder } from '../../../provider/view_state_widget';
 import { px } from '../../../utils/size_fit';
 import { ArticleListModel } from '../../../view_model/article_list_model';
 import { AppBar } from '../../widget/app_bar';
@@ -53,13 +52,8 @@ export function ItemConsult({ item }: { item: Lists }) {
 export function ConsultPage() {
   const theme = useAppTheme();
   const body = (model: ArticleListModel) => {
-    if (model.isBusy) {
-      return <SkeletonList builder={(i) => <ArticleSkeletonItem index={i} />} />;
-    }
-    if (model.isError && model.list.length === 0) {
-      return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.initData()} />;
-    }
-    if (model.isEmpty) return <ViewStateEmptyWidget onPressed={() => void model.initData()} />;
+    const placeholder = listPlaceholder(model);
+    if (placeholder) return placeholder;
     return (
       <RefreshList
         testID="consult-list"

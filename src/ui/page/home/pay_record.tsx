@@ -6,8 +6,7 @@ import { useAppTheme } from '../../../config/theme';
 import type { DataList } from '../../../model/pay_red';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { RefreshList } from '../../../provider/refresh_list';
-import { ArticleSkeletonItem, SkeletonList } from '../../../provider/skeleton';
-import { grey, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { grey, listPlaceholder } from '../../../provider/view_state_widget';
 import { px } from '../../../utils/size_fit';
 import { PayRecordModel } from '../../../view_model/pay_record_model';
 import { AppBar } from '../../widget/app_bar';
@@ -42,13 +41,8 @@ function RecordRow({ item }: { item: DataList }) {
 export function PayRecordPage() {
   const theme = useAppTheme();
   const body = (model: PayRecordModel) => {
-    if (model.isBusy) {
-      return <SkeletonList builder={(i) => <ArticleSkeletonItem index={i} />} />;
-    }
-    if (model.isError && model.list.length === 0) {
-      return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.initData()} />;
-    }
-    if (model.isEmpty) return <ViewStateEmptyWidget onPressed={() => void model.initData()} />;
+    const placeholder = listPlaceholder(model);
+    if (placeholder) return placeholder;
     return (
       <RefreshList
         testID="pay-record-list"

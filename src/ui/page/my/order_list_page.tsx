@@ -6,8 +6,7 @@ import { useAppTheme } from '../../../config/theme';
 import type { MyOrder, OrderGoods } from '../../../model/order_list';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { RefreshList } from '../../../provider/refresh_list';
-import { ArticleSkeletonItem, SkeletonList } from '../../../provider/skeleton';
-import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { listPlaceholder } from '../../../provider/view_state_widget';
 import { bus } from '../../../utils/event_utils';
 import { listText } from '../../../utils/list_text';
 import { rpx } from '../../../utils/size_fit';
@@ -233,11 +232,8 @@ function OrderListContent({ tab }: { tab: number }) {
       model={model}
       onReady={(m) => void m.initData()}
       builder={(m) => {
-        if (m.isBusy) return <SkeletonList padding={7} length={6} builder={(i) => <ArticleSkeletonItem index={i} />} />;
-        if (m.isError && m.list.length === 0) {
-          return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => void m.initData()} />;
-        }
-        if (m.isEmpty) return <ViewStateEmptyWidget onPressed={() => void m.initData()} />;
+        const placeholder = listPlaceholder(m);
+        if (placeholder) return placeholder;
         return (
           <RefreshList
             controller={m.refreshController}
