@@ -2,7 +2,7 @@
 
 // Shop, reviews, cart and orders.
 
-const { refuse, field, pageOf, toCents, centsText, formatTime } = require('./util');
+const { refuse, field, pageOf, toCents, centsText, formatTime, AsIs } = require('./util');
 const {
   bannerRecord,
   goodsCard,
@@ -296,7 +296,8 @@ const ops = {
         logistics: null,
         goods: goodsLines,
       });
-      return { order_id: id };
+      // some back ends send ids as JSON numbers
+      return { order_id: ctx.state.settings.numericOrderIds ? new AsIs(Number(id)) : id };
     },
   },
 

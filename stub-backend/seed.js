@@ -638,7 +638,7 @@ function createSeedState() {
     orders: orderList,
     feedback: [],
     uploads: {},
-    settings: { autoPay: true },
+    settings: { autoPay: true, numericOrderIds: false },
     seq: { user: 10003, device: 3101, address: 4101, order: 5101, cart: 6101, comment: 8101, payment: 7101, trade: 1 },
   };
 }

@@ -336,6 +336,14 @@ describe('cart and orders', () => {
     expect((await api.post('pay/index', { type: 'mall', order_id: id, pay_type: 'alipay' })).desc).toBe('该订单已支付或已取消');
   });
 
+  test('with numeric order ids the new order comes as a number', async () => {
+    await api.control('POST', 'state', { settings: { autoPay: true, numericOrderIds: true } });
+    const goodsList = JSON.stringify([{ goods_id: '1023', group_id: await groupId('1023', '2kg'), num: '1', cart_id: '' }]);
+    const { order_id: id } = await api.ok('order/submit_order', { address_id: '4001', goods_list: goodsList, mark: '' });
+    expect(id).toBe(5101);
+    expect((await api.ok('order/detail', { order_id: String(id) })).status).toBe('1');
+  });
+
   test.each([
     ['no address', { address_id: '9999' }, '请选择收货地址'],
     ['a broken goods list', { goods_list: '[{"goods_id":' }, '商品信息格式错误'],

@@ -16,9 +16,17 @@ function refuse(desc, code) {
 
 const UNAUTHORIZED_DESC = '登录已失效，请重新登录';
 
-/** Every scalar of a reply goes out as text; null stays null. */
+/** A reply value that goes out as it is, not as text (an id that a back end sends as a number). */
+class AsIs {
+  constructor(value) {
+    this.value = value;
+  }
+}
+
+/** Every scalar of a reply goes out as text, except those wrapped in `AsIs`; null stays null. */
 function textify(value) {
   if (value === null || value === undefined) return null;
+  if (value instanceof AsIs) return value.value;
   if (Array.isArray(value)) return value.map(textify);
   if (typeof value === 'object') {
     const out = {};
@@ -101,6 +109,7 @@ module.exports = {
   refuse,
   UNAUTHORIZED_DESC,
   textify,
+  AsIs,
   envelope,
   formatTime,
   unixSeconds,

@@ -1,4 +1,4 @@
-import { centsToText, formatNum, priceToCents, realToString } from './decimal_two';
+import { centsToText, cutToCents, formatNum, parseDecimal, priceTimes, realToString, sumDecimals } from './decimal_two';
 
 describe('formatNum', () => {
   test.each([
@@ -37,19 +37,35 @@ test.each([
   expect(realToString(value)).toBe(text);
 });
 
-test.each([
-  ['12.5', 1250],
-  ['0.99', 99],
-  ['3', 300],
-  ['12.345', 1234],
-  ['.5', 50],
-  ['-1.20', -120],
-  ['', null],
-  ['abc', null],
-  ['1.2.3', null],
-  [null, null],
-])('priceToCents(%p) is %p', (text, cents) => {
-  expect(priceToCents(text)).toBe(cents);
+describe('exact amounts, cut to cents only at the end', () => {
+  test.each([
+    ['12.5', 1250],
+    ['0.99', 99],
+    ['3', 300],
+    ['12.345', 1234],
+    ['.5', 50],
+    ['-1.20', -120],
+    ['-1.005', -100],
+  ])('the price %p is %p cents', (text, cents) => {
+    expect(cutToCents(parseDecimal(text)!)).toBe(cents);
+  });
+
+  test.each([[''], ['abc'], ['1.2.3'], ['1e3'], [null]])('%p is no price', (text) => {
+    expect(parseDecimal(text)).toBeNull();
+    expect(priceTimes(text, 2)).toBeNull();
+  });
+
+  test.each([
+    ['0.005 × 10', [['0.005', 10]], 5],
+    ['1.999 × 2', [['1.999', 2]], 399],
+    ['1.999 × 2 and 0.005 × 10', [['1.999', 2], ['0.005', 10]], 404],
+    ['19.9 × 3', [['19.9', 3]], 5970],
+    ['0.1 and 0.2', [['0.1', 1], ['0.2', 1]], 30],
+    ['0.333 three times', [['0.333', 1], ['0.333', 1], ['0.333', 1]], 99],
+    ['a price of many digits', [['12345678901.123456789', 3]], 3703703670337],
+  ] as [string, [string, number][], number][])('%s is %p cents', (_name, lines, cents) => {
+    expect(cutToCents(sumDecimals(lines.map(([price, n]) => priceTimes(price, n)!)))).toBe(cents);
+  });
 });
 
 test.each([

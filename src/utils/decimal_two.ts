@@ -19,18 +19,55 @@ export function formatNum(value: number): number {
   return Number.parseFloat(text);
 }
 
-/**
- * A price text from the server ("12.5", "0.99", "3") in integer cents, or null when it is not
- * a plain decimal. Digits past the second decimal are cut.
- */
-export function priceToCents(price: string | null | undefined): number | null {
-  const m = /^\s*(-?)(\d*)(?:\.(\d*))?\s*$/.exec(price ?? '');
+/** An exact decimal number: `units` × 10^-`scale`. */
+export interface ExactDecimal {
+  readonly units: bigint;
+  readonly scale: number;
+}
+
+function pow10(n: number): bigint {
+  let p = BigInt(1);
+  for (let i = 0; i < n; i++) p *= BigInt(10);
+  return p;
+}
+
+function atScale(value: ExactDecimal, scale: number): bigint {
+  return value.units * pow10(scale - value.scale);
+}
+
+/** A decimal text from the server ("12.5", "0.005", "3", ".5") exactly, or null when it is none. */
+export function parseDecimal(text: string | null | undefined): ExactDecimal | null {
+  const m = /^\s*(-?)(\d*)(?:\.(\d*))?\s*$/.exec(text ?? '');
   if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null;
-  const cents = Number(m[2] || '0') * 100 + Number(((m[3] ?? '') + '00').substring(0, 2));
-  return m[1] ? -cents : cents;
+  const digits = (m[2] || '0') + (m[3] ?? '');
+  const units = BigInt(digits);
+  return { units: m[1] ? -units : units, scale: (m[3] ?? '').length };
+}
+
+/** Price × quantity on the whole price; null when the price is no decimal. */
+export function priceTimes(price: string | null | undefined, quantity: number): ExactDecimal | null {
+  const value = parseDecimal(price);
+  if (value === null || !Number.isSafeInteger(quantity)) return null;
+  return { units: value.units * BigInt(quantity), scale: value.scale };
+}
+
+export function sumDecimals(values: readonly ExactDecimal[]): ExactDecimal {
+  const scale = values.reduce((max, v) => Math.max(max, v.scale), 0);
+  return { units: values.reduce((sum, v) => sum + atScale(v, scale), BigInt(0)), scale };
+}
+
+/** `value` cut, not rounded, to whole cents (toward zero, as `formatNum` cuts). */
+export function cutToCents(value: ExactDecimal): number {
+  const cents = value.scale <= 2 ? atScale(value, 2) : value.units / pow10(value.scale - 2);
+  return Number(cents);
+}
+
+/** Integer cents as a real in yuan (1250 is 12.5). */
+export function centsToReal(cents: number): number {
+  return formatNum(cents / 100);
 }
 
 /** Integer cents as the app's real-number text ("12.5" for 1250, "0.0" for 0). */
 export function centsToText(cents: number): string {
-  return realToString(formatNum(cents / 100));
+  return realToString(centsToReal(cents));
 }

@@ -6,8 +6,9 @@ import { ViewStateModel } from '../provider/view_state_model';
 export class ExpressInfoModel extends ViewStateModel {
   infoList: ExpressInfo[] | null = null;
 
+  /** A failure is toasted: the dialog then stays empty. */
   expressList(orderId: string): Promise<boolean> {
-    return this.runRequest(async () => {
+    return this.runAction(async () => {
       this.infoList = await HttpUtils.expressList(orderId);
       return true;
     }, false);

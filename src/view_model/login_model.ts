@@ -15,6 +15,11 @@ export const kUserToken = StorageKeys.userToken;
 
 const NICKNAME_MAX = 8;
 
+/** A nickname longer than 8 characters is refused before it is sent. */
+export function nicknameTooLong(nickname: string): boolean {
+  return nickname.length > NICKNAME_MAX;
+}
+
 /** The three sign-ins and the profile update; one model per screen. */
 export class LoginModel extends ViewStateModel {
   constructor(readonly userModel: UserModel) {
@@ -40,7 +45,7 @@ export class LoginModel extends ViewStateModel {
 
   /** Saves the nickname (at most 8 characters) and, when given, the new avatar address. */
   async userProfile(nickname: string, headpic?: string | null): Promise<boolean> {
-    if (nickname.length > NICKNAME_MAX) {
+    if (nicknameTooLong(nickname)) {
       showToast('昵称不能超过8个字');
       return false;
     }

@@ -36,9 +36,12 @@ describe('the total of the checked lines', () => {
     ['1.1 three times and 2.2 seven times', [['1.1', '3'], ['2.2', '7']], ['1', '2'], '18.7'],
     ['nothing checked', [['12.5', '1']], [], '0.0'],
     ['a checked line whose price is not a number counts nothing', [['abc', '2'], ['3', '1']], ['1', '2'], '3.0'],
+    ['0.005 ten times', [['0.005', '10']], ['1'], '0.05'],
+    ['1.999 twice and 0.005 ten times', [['1.999', '2'], ['0.005', '10']], ['1', '2'], '4.04'],
+    ['1.999 twice and 0.005 ten times, by select-all', [['1.999', '2'], ['0.005', '10']], ['all'], '4.04'],
   ])('%s', (_name, rows, taps, expected) => {
     const model = cartOf(...rows.map(([p, n], i) => line(String(i + 1), p, n)));
-    for (const id of taps) model.toggleCheck(id);
+    for (const id of taps) if (id === 'all') model.clickAll(); else model.toggleCheck(id);
     expect(centsToText(model.totalCents)).toBe(expected);
   });
 
@@ -118,12 +121,14 @@ test('a reload shows every line unchecked; a failed one keeps the lines', async 
 });
 
 test('checkout gets the checked lines, the total cut to two decimals and the summed quantities', () => {
-  const model = cartOf(line('1', '19.9', '2', ['红色', 'XL']), line('2', '0.1', '3'), line('3', '7', '1'));
+  const model = cartOf(line('1', '19.9', '2', ['红色', 'XL']), line('2', '0.1', '3'), line('3', '7', '1'), line('4', '0.005', '10'));
   expect(model.checkedOrder()).toBeNull();
   model.toggleCheck('1');
   model.toggleCheck('2');
+  expect(model.checkedOrder()).toMatchObject({ total: 40.1, count: 5 });
+  model.toggleCheck('4');
   const order = model.checkedOrder()!;
-  expect([order.total, order.count]).toEqual([40.1, 5]);
+  expect([order.total, order.count]).toEqual([40.15, 15]);
   expect(order.lines[0]).toMatchObject({ price: '19.9', quantity: 2, skuText: '[红色, XL]', cartId: '1', groupId: 'g1', goodsId: 'x1' });
 });
 

@@ -3,7 +3,7 @@ import { HttpUtils } from '../config/net/http_utils';
 import type { ShopCarList } from '../model/shop_car_list';
 import { ShopOrder } from '../model/shop_order';
 import { ViewStateModel } from '../provider/view_state_model';
-import { formatNum, priceToCents } from '../utils/decimal_two';
+import { centsToReal, cutToCents, type ExactDecimal, priceTimes, sumDecimals } from '../utils/decimal_two';
 import { bus } from '../utils/event_utils';
 import { listText } from '../utils/list_text';
 
@@ -15,14 +15,20 @@ export function lineQuantity(line: ShopCarList): number {
   return Number.isSafeInteger(n) ? n : 0;
 }
 
-/** Unit price × quantity in cents; a price that is not a decimal counts as nothing. */
-export function lineCents(line: ShopCarList): number {
-  return (priceToCents(line.pric) ?? 0) * lineQuantity(line);
+/** Unit price × quantity, exact; a price that is not a decimal counts as nothing. */
+function lineAmount(line: ShopCarList): ExactDecimal[] {
+  const amount = priceTimes(line.pric, lineQuantity(line));
+  return amount ? [amount] : [];
+}
+
+/** The lines' amounts summed exactly, then cut to whole cents. */
+function linesCents(lines: readonly ShopCarList[]): number {
+  return cutToCents(sumDecimals(lines.flatMap(lineAmount)));
 }
 
 /**
- * The cart. The check marks live on the phone; a total is always summed afresh in cents over
- * the checked lines. Lines are found by their cart id, never by a position taken earlier.
+ * The cart. The check marks live on the phone; a total is always summed afresh over the
+ * checked lines and only then cut to cents. Lines are found by their cart id, never by a position taken earlier.
  */
 export class ShopCarModel extends ViewStateModel {
   list: ShopCarList[] | null = null;
@@ -32,12 +38,12 @@ export class ShopCarModel extends ViewStateModel {
   private readonly deleting = new Set<string>();
 
   get totalCents(): number {
-    return (this.list ?? []).reduce((sum, line) => (line.isCheck ? sum + lineCents(line) : sum), 0);
+    return linesCents((this.list ?? []).filter((line) => line.isCheck));
   }
 
   /** The total of the checked lines, cut to two decimals. */
   get totalPrice(): number {
-    return formatNum(this.totalCents / 100);
+    return centsToReal(this.totalCents);
   }
 
   get isAll(): boolean {
@@ -135,9 +141,8 @@ export class ShopCarModel extends ViewStateModel {
           line.id ?? '',
         ),
     );
-    const cents = checked.reduce((sum, line) => sum + lineCents(line), 0);
     const count = lines.reduce((sum, line) => sum + line.quantity, 0);
-    return { lines, total: formatNum(cents / 100), count };
+    return { lines, total: centsToReal(linesCents(checked)), count };
   }
 
   /** Opens checkout with the checked lines; nothing when none is checked. */

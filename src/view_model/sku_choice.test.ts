@@ -107,9 +107,24 @@ describe("buy-now's total", () => {
     ['3.35', 7, 2345],
     ['199.00', 1, 19900],
     ['0.00', 4, 0],
+    ['1.999', 2, 399],
+    ['0.005', 10, 5],
     ['abc', 2, null],
   ])('%s × %i is %p cents', (price, quantity, cents) => {
     expect(totalCents(price, quantity)).toBe(cents);
+  });
+
+  test.each([
+    ['1.999', 2, 3.99],
+    ['0.1', 3, 0.3],
+  ])('buying %s × %i passes checkout %p', (price, quantity, total) => {
+    const d = goods([[['红', 'S'], price, '5']]);
+    chooseSku(d, 0, 0);
+    chooseSku(d, 1, 0);
+    d.quantity = quantity;
+    const check = checkBuy(d);
+    if (!check.ok) throw new Error(check.message);
+    expect(buyNowArgs(d, check.group)?.total).toBe(total);
   });
 
   test('checkout gets one line of the matched group, the total in yuan and the quantity', () => {

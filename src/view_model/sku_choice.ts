@@ -1,6 +1,6 @@
 import { listToText, NO_SKU_CHOSEN, type ShopDetail, type SkuGroup } from '../model/shop_detail';
 import { ShopOrder } from '../model/shop_order';
-import { priceToCents } from '../utils/decimal_two';
+import { centsToReal, cutToCents, priceTimes } from '../utils/decimal_two';
 
 /**
  * Whether `group` is the combination `chosen`: every dimension has a value and the group lists
@@ -67,15 +67,15 @@ export function checkBuy(detail: ShopDetail): BuyCheck {
   return { ok: true, group };
 }
 
-/** The total of a quantity at a unit price, in integer cents; null when the price is no number. */
+/** A quantity at a unit price, cut to integer cents; null when the price is no number. */
 export function totalCents(price: string | null | undefined, quantity: number): number | null {
-  const cents = priceToCents(price);
-  return cents === null ? null : cents * quantity;
+  const amount = priceTimes(price, quantity);
+  return amount === null ? null : cutToCents(amount);
 }
 
 export interface BuyNow {
   orders: ShopOrder[];
-  /** In yuan, from integer cents. */
+  /** In yuan, cut to two decimals. */
   total: number;
   quantity: number;
 }
@@ -94,7 +94,7 @@ export function buyNowArgs(detail: ShopDetail, group: SkuGroup): BuyNow | null {
     listToText(group.skuCombine ?? []),
     '',
   );
-  return { orders: [order], total: cents / 100, quantity: detail.quantity };
+  return { orders: [order], total: centsToReal(cents), quantity: detail.quantity };
 }
 
 /** One more; there is no upper bound, the stock is not looked at. */

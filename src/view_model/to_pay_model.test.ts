@@ -136,6 +136,14 @@ describe('submitOrder', () => {
     ]);
   });
 
+  test('an order id sent as a number is the text of the id of the order placed', async () => {
+    await stand.control('post', 'state', { settings: { autoPay: true, numericOrderIds: true } });
+    const group = (await state()).goods.find((g) => g.id === '1023')!.sku_group[0];
+    const id = await model.submitOrder('4001', [new ShopOrder('t', 'i', '1.00', 1, '1023', group.group_id, '', '')], '');
+    expect(model.viewStateError?.message).toBeUndefined();
+    expect(id).toBe((await state()).orders[0].id);
+  });
+
   test('a refused order gives null', async () => {
     expect(await model.submitOrder('no-such-address', [], '')).toBeNull();
     expect(model.viewStateError?.message).toBe('请选择收货地址');

@@ -537,7 +537,10 @@ const rows: Row[] = [
     body: `address_id=5&goods_list=${GOODS_WIRE}&mark=call+me++first`,
     replies: [
       [{ order_id: 'O9' }, 'O9'],
-      [{ order_id: 9 }, FAILS],
+      [{ order_id: 9 }, '9'],
+      [{ order_id: 12345678901234567890 }, FAILS],
+      [{ order_id: 9.5 }, FAILS],
+      [{ order_id: true }, FAILS],
       [{}, null],
       [null, FAILS],
     ],

@@ -34,6 +34,13 @@ function textOf(data: unknown, key: string): string | null {
   return optText(requireObject(data), key) ?? null;
 }
 
+/** The id `data[key]` as text: a whole number (as some back ends send ids) is taken as its decimal text. */
+function idOf(data: unknown, key: string): string | null {
+  const map = requireObject(data);
+  const value = map[key];
+  return typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : textOf(map, key);
+}
+
 /** The fields of a device binding, all texts as the form holds them. */
 export interface BindDevForm {
   serial: string;
@@ -300,7 +307,7 @@ export class HttpUtils {
       goods_list: JSON.stringify(goodsList),
       mark,
     });
-    return textOf(data, 'order_id');
+    return idOf(data, 'order_id');
   }
 
   static async myOrder(orderStatus: number, page: number): Promise<OrderList> {

@@ -1,8 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { ResponseData } from '../../../config/net/api';
+import { NotSuccessException } from '../../../config/net/http_api';
 import { HttpUtils } from '../../../config/net/http_utils';
 import { ExpressInfo } from '../../../model/express_info';
+import { showToast } from '../../../utils/toast';
 import { CourierDialog } from './courier_dialog';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
@@ -11,6 +14,9 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
 });
 jest.mock('../../../config/navigation', () => ({ Routers: { push: jest.fn(), pop: jest.fn() } }));
 jest.mock('../../../config/net/http_utils', () => ({ HttpUtils: { expressList: jest.fn() } }));
+jest.mock('../../../utils/toast', () => ({ showToast: jest.fn() }));
+
+beforeEach(() => jest.clearAllMocks());
 
 const api = HttpUtils as jest.Mocked<typeof HttpUtils>;
 const steps = (n: number) =>
@@ -38,11 +44,17 @@ test.each([
   expect(screen.queryAllByTestId('courier-line')).toHaveLength(lines);
 });
 
-test.each([
-  ['no steps', () => Promise.resolve([])],
-  ['a failed load', () => Promise.reject(new Error('down'))],
-])('%s shows "没有物流信息"', async (_name, reply) => {
-  await open(reply);
+test('no steps show "没有物流信息"', async () => {
+  await open(() => Promise.resolve([]));
   expect(screen.getByText('没有物流信息')).toBeTruthy();
   expect(screen.queryByText('物流跟踪')).toBeNull();
+  expect(showToast).not.toHaveBeenCalled();
+});
+
+test('a failed load keeps the card empty and toasts why', async () => {
+  await open(() => Promise.reject(NotSuccessException.fromRespData(ResponseData.fromJson({ code: '0', desc: '订单不存在' }))));
+  expect(screen.getByTestId('courier-dialog')).toBeTruthy();
+  expect(screen.queryByText('没有物流信息')).toBeNull();
+  expect(screen.queryByText('物流跟踪')).toBeNull();
+  expect(showToast).toHaveBeenCalledWith('订单不存在');
 });

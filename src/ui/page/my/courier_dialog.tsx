@@ -49,13 +49,13 @@ export function CourierDialog({ orderId }: { orderId: string }) {
       builder={(model) => {
         if (model.isBusy) return <ButtonProgressIndicator size={24} color="#FFFFFF" />;
         const list = model.infoList ?? [];
-        // a failed load shows the empty card: there is nothing else to show
+        // after a failed load the card stays empty: the toast says why, not that there is nothing
         if (list.length === 0) {
           return (
             <View style={[styles.card, styles.emptyCard, { backgroundColor: theme.colors.card }]} testID="courier-dialog">
               <CloseRow />
               <View style={styles.emptyBody}>
-                <Text style={styles.emptyText}>没有物流信息</Text>
+                {model.isError ? null : <Text style={styles.emptyText}>没有物流信息</Text>}
               </View>
             </View>
           );

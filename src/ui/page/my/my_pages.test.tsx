@@ -147,6 +147,19 @@ describe('profile', () => {
     expect(profile).toHaveBeenCalledTimes(sent ? 1 : 0);
     expect(toasts()).toEqual([sent ? '修改成功' : '昵称不能超过8个字']);
   });
+
+  test('a refused nickname after a failed save toasts only its own message', async () => {
+    jest
+      .spyOn(HttpUtils, 'userProfile')
+      .mockRejectedValue(NotSuccessException.fromRespData(ResponseData.fromJson({ code: '0', desc: '昵称已被使用' })));
+    render(withUser(<NyInfoPage />));
+    for (const nickname of ['小王', '九个字的昵称超出了', '小王']) {
+      fireEvent.changeText(screen.getByLabelText('昵称'), nickname);
+      fireEvent.press(screen.getByTestId('my-info-save'));
+      await settle();
+    }
+    expect(toasts()).toEqual(['昵称已被使用', '昵称不能超过8个字', '昵称已被使用']);
+  });
 });
 
 describe('addresses', () => {

@@ -5,6 +5,7 @@ import { HttpUtils } from '../../../config/net/http_utils';
 import { OrderDetail } from '../../../model/order_detail';
 import { MyOrder } from '../../../model/order_list';
 import { bus } from '../../../utils/event_utils';
+import { kOrderChangedEvent } from '../../../view_model/order_list_model';
 import { showToast } from '../../../utils/toast';
 import { OrderDetailPage } from './order_detail_page';
 
@@ -97,6 +98,30 @@ test('a confirmed receipt opens the review with the order and reloads at once; "
   screen.unmount();
   bus.sendBroadcast('orderList');
   expect(api.loadOrderDetail).toHaveBeenCalledTimes(3);
+});
+
+test.each([
+  ['1', '取消订单'],
+  ['3', '确认收货'],
+])('an order of status %s taken by "%s" tells the order list beneath', async (status, button) => {
+  const heard = jest.fn();
+  bus.addListener(kOrderChangedEvent, heard);
+  await open(status);
+  fireEvent.press(screen.getByRole('button', { name: button }));
+  await settle();
+  bus.removeListener(kOrderChangedEvent, heard);
+  expect(heard).toHaveBeenCalledTimes(1);
+});
+
+test('a refused cancel tells no one', async () => {
+  const heard = jest.fn();
+  bus.addListener(kOrderChangedEvent, heard);
+  api.cancelOrder.mockRejectedValueOnce(new Error('down'));
+  await open('1');
+  fireEvent.press(screen.getByRole('button', { name: '取消订单' }));
+  await settle();
+  bus.removeListener(kOrderChangedEvent, heard);
+  expect(heard).not.toHaveBeenCalled();
 });
 
 test('a failed load shows the error panel and its retry', async () => {

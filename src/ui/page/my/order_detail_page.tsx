@@ -15,6 +15,7 @@ import { bus } from '../../../utils/event_utils';
 import { rpx } from '../../../utils/size_fit';
 import { showToast } from '../../../utils/toast';
 import { getMyOrder, OrderDetailModel } from '../../../view_model/order_detail_model';
+import { kOrderChangedEvent } from '../../../view_model/order_list_model';
 import { ToPayModel } from '../../../view_model/to_pay_model';
 import { AppBar } from '../../widget/app_bar';
 import { NetworkImage } from '../../widget/banner_image';
@@ -62,6 +63,7 @@ function ActionRow({ model, record, orderId }: { model: OrderDetailModel; record
           void Routers.push('addEvaluate', [getMyOrder(record)]);
           void model.loadDetail(orderId);
           showToast('操作成功');
+          bus.sendBroadcast(kOrderChangedEvent);
         }
         return;
       case '100':
@@ -69,7 +71,10 @@ function ActionRow({ model, record, orderId }: { model: OrderDetailModel; record
     }
   };
   const cancel = async (payModel: ToPayModel) => {
-    if (await cancelOrder(payModel, orderId)) model.markCancelled();
+    if (await cancelOrder(payModel, orderId)) {
+      model.markCancelled();
+      bus.sendBroadcast(kOrderChangedEvent);
+    }
   };
   return (
     <ProviderWidget

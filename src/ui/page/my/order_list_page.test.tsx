@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { Routers } from '../../../config/navigation';
 import { HttpUtils } from '../../../config/net/http_utils';
 import { MyOrder, OrderList } from '../../../model/order_list';
 import { bus } from '../../../utils/event_utils';
+import { kOrderChangedEvent } from '../../../view_model/order_list_model';
 import { showToast } from '../../../utils/toast';
 import { showCourierDialog } from './courier_dialog';
 import { ItemOrder, OrderListPage } from './order_list_page';
@@ -134,5 +135,34 @@ describe('the tabs', () => {
     screen.unmount();
     bus.sendBroadcast('orderList');
     expect(api.myOrder).toHaveBeenCalledTimes(4);
+  });
+
+  test.each([
+    ['an accepted cancel on a card', 1, '取消订单', [[0, 1]], []],
+    ['a confirmed receipt on a card', 3, '确认收货', [[0, 1]], [[3, 1]]],
+  ])('%s reloads the other shown tabs at once, its own as before', async (_name, tab, button, atOnce, later) => {
+    jest.useFakeTimers();
+    render(<OrderListPage args={[0]} />);
+    await settle();
+    fireEvent.press(screen.getByRole('tab', { name: ['全部', '待付款', '待发货', '待收货'][tab] }));
+    await settle();
+    api.myOrder.mockClear();
+    const own = screen.getByTestId('order-tab-' + tab);
+    fireEvent.press(within(own).getByRole('button', { name: button }));
+    await settle();
+    expect(api.myOrder.mock.calls).toEqual(atOnce);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(api.myOrder.mock.calls).toEqual([...atOnce, ...later]);
+    jest.useRealTimers();
+  });
+
+  test('an order changed elsewhere reloads every shown tab', async () => {
+    render(<OrderListPage args={[1]} />);
+    await settle();
+    fireEvent.press(screen.getByRole('tab', { name: '待收货' }));
+    await settle();
+    api.myOrder.mockClear();
+    await act(async () => bus.sendBroadcast(kOrderChangedEvent));
+    expect(api.myOrder.mock.calls.sort()).toEqual([[1, 1], [3, 1]]);
   });
 });

@@ -11,7 +11,7 @@ import { bus } from '../../../utils/event_utils';
 import { listText } from '../../../utils/list_text';
 import { rpx } from '../../../utils/size_fit';
 import { showToast } from '../../../utils/toast';
-import { children, OrderListModel } from '../../../view_model/order_list_model';
+import { children, kOrderChangedEvent, OrderListModel } from '../../../view_model/order_list_model';
 import { ToPayModel } from '../../../view_model/to_pay_model';
 import { AppBar } from '../../widget/app_bar';
 import { NetworkImage } from '../../widget/banner_image';
@@ -113,10 +113,12 @@ interface ItemOrderProps {
   order: MyOrder;
   /** The tab reloads from the first page a second after a confirmed receipt. */
   onReceived: () => void;
+  /** The other tabs learn of an accepted cancel. */
+  onCancelled?: () => void;
 }
 
 /** One order card. A cancel changes only what the card shows, until the next reload. */
-export const ItemOrder = memo(function ItemOrder({ order, onReceived }: ItemOrderProps) {
+export const ItemOrder = memo(function ItemOrder({ order, onReceived, onCancelled }: ItemOrderProps) {
   const theme = useAppTheme();
   const [cancelledHere, setCancelledHere] = useState(false);
   const pay = usePayOnce();
@@ -129,7 +131,10 @@ export const ItemOrder = memo(function ItemOrder({ order, onReceived }: ItemOrde
   const act = async (model: ToPayModel, side: 'left' | 'right') => {
     switch (`${status}:${side}`) {
       case '1:left':
-        if (await cancelOrder(model, id)) setCancelledHere(true);
+        if (await cancelOrder(model, id)) {
+          setCancelledHere(true);
+          onCancelled?.();
+        }
         return;
       case '1:right':
         return pay(id, order.totalMoney ?? '');
@@ -212,19 +217,26 @@ function OrderListContent({ tab }: { tab: number }) {
 
   useEffect(() => {
     const refresh = () => void model.refresh({ init: true });
+    const changed = (source?: unknown) => {
+      if (source !== model) refresh();
+    };
     bus.addListener('orderList', refresh);
+    bus.addListener(kOrderChangedEvent, changed);
     return () => {
       bus.removeListener('orderList', refresh);
+      bus.removeListener(kOrderChangedEvent, changed);
       if (reload.current) clearTimeout(reload.current);
     };
   }, [model]);
 
+  const onCancelled = () => bus.sendBroadcast(kOrderChangedEvent, model);
   const onReceived = () => {
     if (reload.current) clearTimeout(reload.current);
     reload.current = setTimeout(() => {
       reload.current = null;
       void model.refresh({ init: true });
     }, 1000);
+    bus.sendBroadcast(kOrderChangedEvent, model);
   };
 
   return (
@@ -241,7 +253,7 @@ function OrderListContent({ tab }: { tab: number }) {
             onRefresh={() => m.refresh()}
             onLoading={() => m.loadMore()}
             keyExtractor={(order, i) => order.id ?? 'order-' + i}
-            renderItem={({ item }) => <ItemOrder order={item} onReceived={onReceived} />}
+            renderItem={({ item }) => <ItemOrder order={item} onReceived={onReceived} onCancelled={onCancelled} />}
             ListFooterComponentStyle={{ paddingBottom: 10 }}
           />
         );

@@ -40,7 +40,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   api.orderInit.mockResolvedValue(OrderInit.fromJson({ deault_address: { id: '4001', real_name: '张伟', phone: '13800138000', detail: '路', merge_text: '省' } }));
-  api.submitOrder.mockResolvedValue('5200');
+  api.submitOrder.mockReset().mockResolvedValue('5200');
 });
 
 afterEach(() => {
@@ -58,6 +58,30 @@ describe('one order per checkout', () => {
     await flow.submit(address('4001', '张伟'), '');
     expect(api.submitOrder).toHaveBeenCalledTimes(1);
     expect(pay).toHaveBeenLastCalledWith({ type: 'mall', id: '5200', price: '59.8' });
+  });
+
+  test.each([
+    ['another address', address('4003', '王芳'), ''],
+    ['another remark', address('4001', '张伟'), '下午送'],
+  ])('after a dismissed payment, %s places a new order with it, without the cart lines taken by the first', async (_name, changed, remark) => {
+    const flow = new CheckoutFlow(new ToPayModel(), lines, 59.8);
+    await flow.submit(address('4001', '张伟'), '');
+    api.submitOrder.mockResolvedValueOnce('5201');
+    await flow.submit(changed, remark);
+    expect(api.submitOrder).toHaveBeenCalledTimes(2);
+    expect(api.submitOrder.mock.calls[1]).toEqual([
+      changed.id,
+      [
+        { goods_id: '11', group_id: '21', num: '3', cart_id: '' },
+        { goods_id: '12', group_id: '22', num: '1', cart_id: '' },
+      ],
+      remark,
+    ]);
+    expect(pay).toHaveBeenLastCalledWith({ type: 'mall', id: '5201', price: '59.8' });
+
+    await flow.submit(changed, remark);
+    expect(api.submitOrder).toHaveBeenCalledTimes(2);
+    expect(pay).toHaveBeenLastCalledWith({ type: 'mall', id: '5201', price: '59.8' });
   });
 
   test('a refused submission toasts and a later tap tries again', async () => {

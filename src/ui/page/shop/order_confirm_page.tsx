@@ -26,12 +26,20 @@ const GREY = '#9E9E9E';
 const RED = '#F44336';
 const ORANGE = '#FF8F00';
 
+interface PlacedOrder {
+  id: string;
+  addressId: string;
+  remark: string;
+}
+
 /**
  * Places the order once and opens its payment. After a dismissed or failed payment a second
- * tap reopens the payment of the order already placed instead of placing another.
+ * tap reopens the payment of the order already placed instead of placing another, as long as
+ * its address and remark are still those on the screen; otherwise a new order is placed with
+ * them and the earlier one stays unpaid.
  */
 export class CheckoutFlow {
-  private placedOrderId: string | null = null;
+  private placed: PlacedOrder | null = null;
   private running = false;
 
   constructor(
@@ -41,7 +49,7 @@ export class CheckoutFlow {
   ) {}
 
   get orderId(): string | null {
-    return this.placedOrderId;
+    return this.placed?.id ?? null;
   }
 
   async submit(address: DeaultAddress | null, remark: string): Promise<void> {
@@ -52,11 +60,14 @@ export class CheckoutFlow {
     }
     this.running = true;
     try {
-      let orderId = this.placedOrderId;
+      const earlier = this.placed;
+      let orderId = earlier?.addressId === address.id && earlier.remark === remark ? earlier.id : null;
       if (orderId == null) {
-        orderId = await this.payModel.submitOrder(address.id, this.lines, remark);
+        // the first order took the cart's lines with it: another one buys the same goods without them
+        const lines = earlier ? this.lines.map((l) => ({ ...l, cartId: '' })) : this.lines;
+        orderId = await this.payModel.submitOrder(address.id, lines, remark);
         if (orderId != null) {
-          this.placedOrderId = orderId;
+          this.placed = { id: orderId, addressId: address.id, remark };
           // the cart beneath reloads whether or not the order is paid, and after a quick back too
           setTimeout(() => bus.sendBroadcast(kShopCarEvent, true), 1000);
         }
