@@ -14,8 +14,6 @@ export const buildSettings = {
   chatKey: env('CHAT_KEY', ''),
   shareUrl: env('SHARE_URL', ''),
   shareThumbUrl: env('SHARE_THUMB_URL', ''),
-  // "1": a release phone build without a native SDK answers from the sandbox (test builds).
-  nativeSandbox: env('NATIVE_SANDBOX', ''),
 };
 
 // Native-only settings: the return scheme Alipay opens the app with, and the image hosts that

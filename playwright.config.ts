@@ -7,6 +7,8 @@ export default defineConfig({
   testDir: './e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
+  // a stray `test.only` fails the run; E2E_ALLOW_ONLY=1 lets one through while working on a spec
+  forbidOnly: process.env.E2E_ALLOW_ONLY !== '1',
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { expectToast, openRoute, pageSettled, restartApp, signInSeeded } from './helpers';
+import { expectToast, openRoute, pageSettled, restartApp, signInSeeded, tap } from './helpers';
 
 interface Order {
   id: string;
@@ -105,17 +105,31 @@ test.describe('cart and checkout', () => {
   });
 
   test('a dismissed payment and a second tap pay the order already placed', async ({ page, request }) => {
-    await page.getByTestId('car-line').nth(1).getByRole('checkbox').click();
-    await page.getByTestId('car-settle').click();
-    await page.getByTestId('confirm-submit').click();
-    await expect(page.getByTestId('pay-dialog')).toBeVisible();
+    const dialog = page.getByTestId('pay-dialog');
     await pageSettled(page);
+    await tap(page.getByTestId('car-line').nth(1).getByRole('checkbox'));
+    await tap(page.getByTestId('car-settle'));
+    await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
+    await pageSettled(page);
+    await tap(page.getByTestId('confirm-submit'));
+    await expect(dialog).toBeVisible();
+    const { orders } = (await (await request.get('/__control/state')).json()) as { orders: Order[] };
+    const placed = orders[0];
+    expect(placed).toMatchObject({ uid: '10001', status: '1' });
+    await pageSettled(page);
+    // a tap above the sheet dismisses it
     await page.mouse.click(180, 120);
-    await expect(page.getByTestId('pay-dialog')).toHaveCount(0);
-    await page.getByTestId('confirm-submit').click();
-    await expect(page.getByTestId('pay-dialog')).toBeVisible();
-    const requests = (await (await request.get('/__control/requests')).json()) as { path: string }[];
-    expect(requests.filter((r) => r.path === 'order/submit_order')).toHaveLength(1);
+    await expect(dialog).toHaveCount(0);
+    await pageSettled(page);
+
+    await tap(page.getByTestId('confirm-submit'));
+    await expect(dialog).toBeVisible();
+    await pageSettled(page);
+    await tap(dialog.getByText('确定', { exact: true }));
+    await expectToast(page, '支付成功');
+    expect(await requestsTo(page, 'order/submit_order')).toHaveLength(1);
+    const paid = (await requestsTo(page, 'pay/index')).map((r) => Object.fromEntries(r.fields));
+    expect(paid).toEqual([expect.objectContaining({ type: 'mall', order_id: placed.id })]);
   });
 
   test('a tap on the address card picks another address for the order', async ({ page, request }) => {

@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { expectToast, openRoute, pageSettled, restartApp, signInSeeded, writeSettings } from './helpers';
+import { expectToast, openRoute, pageSettled, restartApp, signInSeeded, tap, writeSettings } from './helpers';
 
 // covered screens stay in the page, hidden from the accessibility tree: role queries see the top one
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -55,9 +55,26 @@ test.describe('personal centre', () => {
       await pageSettled(page);
       await expect(page.getByTestId('my-nickname')).toBeVisible();
     }
-    // sharing shows nothing and stays on the tab
-    await page.getByText('分享', { exact: true }).click();
+    // sharing sends the download page to a WeChat chat, shows nothing and stays on the tab
+    await tap(page.getByTestId('my-page').getByText('分享', { exact: true }));
+    const shared = () =>
+      page.evaluate(() => {
+        const { calls } = (globalThis as unknown as { __sandbox: { wechat: { calls: { method: string; args: unknown[] }[] } } })
+          .__sandbox.wechat;
+        return calls.filter((c) => c.method === 'shareWebPage').map((c) => c.args[0]);
+      });
+    await expect.poll(shared).toEqual([
+      {
+        webpageUrl: '',
+        title: 'Quellin',
+        description: '最贴心,最靠谱的安全管家',
+        thumbnailUrl: '',
+        compressThumbnail: true,
+        scene: 'session',
+      },
+    ]);
     await expect(page.getByTestId('my-nickname')).toBeVisible();
+    await expect(page.getByTestId('toast')).toHaveCount(0);
 
     await page.getByTestId('my-header').click();
     await expect(heading(page, '个人资料')).toBeVisible();

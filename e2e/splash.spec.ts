@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { freshStart, restartApp, signInSeeded, writeSettings } from './helpers';
+import { freshStart, pageSettled, restartApp, signInSeeded, tap, writeSettings } from './helpers';
 
 test.describe('splash screen and consent', () => {
   test('first start: countdown, consent dialog at one second, legal page and back, agree once', async ({
@@ -8,24 +8,43 @@ test.describe('splash screen and consent', () => {
     request,
   }) => {
     await freshStart(page, request);
+    // the page's own clock: when the countdown label and the consent text first stand in the document
+    await page.addInitScript(() => {
+      const seen: Record<string, number> = {};
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      const look = () => {
+        const now = performance.now();
+        if (seen.splash === undefined && document.querySelector('[data-testid="splash-skip"]')) seen.splash = now;
+        if (seen.consent === undefined && document.body?.innerText.includes('《隐私政策协议》')) seen.consent = now;
+        if (seen.consent === undefined) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await page.reload();
     const skip = page.getByTestId('splash-skip');
     await expect(skip).toHaveText(/^[34] \| 跳过$/);
-    const started = Date.now();
     await expect(page.getByText('《隐私政策协议》')).toBeVisible();
-    expect(Date.now() - started).toBeGreaterThan(500);
     await expect(page.getByText(/阅读并同意Quellin/)).toBeVisible();
+    const seen = await page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
+    const after = seen.consent - seen.splash;
+    expect(after).toBeGreaterThanOrEqual(950);
+    expect(after).toBeLessThan(1400);
 
-    await page.getByText('《隐私政策协议》').click();
+    await pageSettled(page);
+    await tap(page.getByText('《隐私政策协议》'));
     await expect(page.getByTestId('app-bar').getByRole('heading', { name: '隐私政策' })).toBeVisible();
-    await page.getByLabel('返回').click();
+    await pageSettled(page);
+    await tap(page.getByLabel('返回'));
     await expect(page.getByText('《服务条款》')).toBeVisible();
+    await pageSettled(page);
 
-    await page.getByText('《服务条款》').click();
+    await tap(page.getByText('《服务条款》'));
     await expect(page.getByTestId('app-bar').getByRole('heading', { name: '服务条款' })).toBeVisible();
-    await page.getByLabel('返回').click();
+    await pageSettled(page);
+    await tap(page.getByLabel('返回'));
+    await pageSettled(page);
 
-    await page.getByText('同意', { exact: true }).click();
+    await tap(page.getByText('同意', { exact: true }));
     await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
     // the countdown's end must not open the sign-in page a second time
     await page.waitForTimeout(4500);

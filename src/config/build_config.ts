@@ -14,8 +14,6 @@ export interface BuildSettings {
   /** The app's download page, sent by the WeChat share. */
   shareUrl: string;
   shareThumbUrl: string;
-  /** "1" or "true": the sandbox stands in for a missing native SDK even in a release build. */
-  nativeSandbox: string;
 }
 
 const defaults: BuildSettings = {
@@ -28,7 +26,6 @@ const defaults: BuildSettings = {
   chatKey: '',
   shareUrl: '',
   shareThumbUrl: '',
-  nativeSandbox: '',
 };
 
 function read(): BuildSettings {

@@ -40,6 +40,10 @@ export class AddEvaluate {
   childOrderNo?: string;
   /** Addresses of the uploaded photos, in upload order. */
   images: string[] = [];
+  /** The picked photos shown for `images`, at the same positions. */
+  photos: string[] = [];
+  /** Photos picked for this review that are still uploading. */
+  uploading = 0;
   /** The review text as typed. */
   content?: string;
 }

@@ -1,7 +1,6 @@
 import { EventEmitter, requireOptionalNativeModule } from 'expo';
 import { NativeEventEmitter, NativeModules, Platform } from 'react-native';
 
-import { BuildConfig } from '../config/build_config';
 
 export interface Subscription {
   remove(): void;
@@ -20,14 +19,12 @@ export function isScripted(): boolean {
 }
 
 /**
- * Whether the sandbox may answer for a native SDK that this build lacks: in the web preview,
- * in development builds (jest included) and where the build setting "nativeSandbox" is on.
- * Elsewhere a missing SDK acts as an app that is not installed: nothing ever reports success.
+ * Whether the sandbox may answer for a native SDK that this build lacks: in the web preview and
+ * in development builds (jest included). In a release phone build a missing SDK acts as an app
+ * that is not installed: nothing ever reports success.
  */
 export function sandboxAllowed(): boolean {
-  if (Platform.OS === 'web' || __DEV__) return true;
-  const setting = BuildConfig.nativeSandbox.trim().toLowerCase();
-  return setting === '1' || setting === 'true';
+  return Platform.OS === 'web' || __DEV__;
 }
 
 /** The native module registered under `name` in this build, if any. */

@@ -9,7 +9,9 @@ import { DialogHelper } from './dialog_helper';
 beforeAll(async () => {
   await AsyncStorage.setItem('hasReadText', 'true');
   await StorageManager.init();
-});
+  // the pages after the splash, loaded here so that a cold transform cache does not time the test out
+  await import('../../config/after_splash');
+}, 60_000);
 
 test('the delete confirmation: "取消" answers false, "确定" only runs the action', async () => {
   jest.useFakeTimers();
@@ -23,12 +25,20 @@ test('the delete confirmation: "取消" answers false, "确定" only runs the ac
   await act(async () => jest.runAllTimers());
   expect(answer).toBe(false);
 
-  const confirm = jest.fn(() => closeDialog(false));
+  // the action runs, and the dialog stays until the action closes it with its own answer
+  const confirm = jest.fn();
   answer = 'open';
   act(() => void DialogHelper.showLoginDialog(confirm).then((r) => (answer = r)));
   fireEvent.press(await screen.findByText('确定'));
   await act(async () => jest.runAllTimers());
   expect(confirm).toHaveBeenCalledTimes(1);
-  expect(answer).toBe(false);
+  expect(screen.getByText('确定要删除吗？')).toBeTruthy();
+  expect(answer).toBe('open');
+  await act(async () => {
+    closeDialog('deleted');
+    jest.runAllTimers();
+  });
+  expect(answer).toBe('deleted');
+  expect(screen.queryByText('确定要删除吗？')).toBeNull();
   jest.useRealTimers();
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { type DimensionValue, Image as RNImage, Pressable, StyleSheet, View } from 'react-native';
 
 import { assetImage } from '../../config/assets';
@@ -9,6 +9,7 @@ import type { MultipartForm } from '../../config/net/http_api';
 import { imageUploadForm } from '../../config/net/upload_form';
 import { ImageHelper } from '../../config/resource_manager';
 import { useAppTheme } from '../../config/theme';
+import { type ChangeNotifier, useListenable } from '../../provider/change_notifier';
 import { logDebug } from '../../utils/log';
 import { showToast } from '../../utils/toast';
 import { ButtonProgressIndicator } from './button_progress_indicator';
@@ -32,65 +33,91 @@ async function pickPhotos(limit: number): Promise<string[]> {
   }
 }
 
-export interface ImgSelectWidgetProps {
-  /** The review's photo addresses; changed in place, in upload order. */
+/** The photos of one review, kept with the review rather than with the grid that shows them. */
+export interface PhotoEntry {
+  /** The photos' addresses, in upload order. */
   images: string[];
+  /** The picked photos shown for `images`, at the same positions. */
+  photos: string[];
+  /** Photos picked for this review that are still uploading. */
+  uploading: number;
+}
+
+export interface ImgSelectWidgetProps {
+  /** Changed in place; a grid built again shows what it holds, uploads still running included. */
+  entry: PhotoEntry;
   /** Uploads one photo; its address, or null when the upload failed. */
   upload: (form: MultipartForm) => Promise<string | null>;
-  /** Called whenever `images` changed. */
-  onChange?: () => void;
+  /** Told of every change of `entry`; the grid redraws when it notifies. */
+  changes: ChangeNotifier;
+}
+
+async function uploadOne(upload: ImgSelectWidgetProps['upload'], uri: string): Promise<string | null> {
+  try {
+    return await upload(imageUploadForm(uri));
+  } catch (e) {
+    logDebug('photo upload failed', String(e));
+    return null;
+  }
+}
+
+const freeIn = (entry: PhotoEntry) => MAX_PHOTOS - entry.photos.length - entry.uploading;
+
+/** Uploads `uris` one after another into `entry`, as many as it still has room for. */
+async function uploadInto(entry: PhotoEntry, uris: string[], { upload, changes }: ImgSelectWidgetProps): Promise<void> {
+  // another pick may have filled the entry meanwhile
+  const picked = uris.slice(0, Math.max(0, freeIn(entry)));
+  if (picked.length === 0) return;
+  showToast('正在上传图片...');
+  entry.uploading += picked.length;
+  changes.notifyListeners();
+  for (const uri of picked) {
+    const url = await uploadOne(upload, uri);
+    entry.uploading--;
+    if (url == null) {
+      showToast('图片上传失败，请重试');
+    } else {
+      entry.images.push(url);
+      entry.photos.push(uri);
+    }
+    changes.notifyListeners();
+  }
+}
+
+function removeFrom(entry: PhotoEntry, index: number, changes: ChangeNotifier): void {
+  if (entry.uploading > 0) {
+    showToast('图片正在上传，请稍后再试');
+    return;
+  }
+  entry.images.splice(index, 1);
+  entry.photos.splice(index, 1);
+  changes.notifyListeners();
 }
 
 /**
  * Up to three photos, uploaded one after another as soon as they are picked. A photo whose
- * upload failed is not kept: a toast says so.
+ * upload failed is not kept: a toast says so. An upload that ends after the grid is gone still
+ * lands in its entry.
  */
-export function ImgSelectWidget({ images, upload, onChange }: ImgSelectWidgetProps) {
+export function ImgSelectWidget(props: ImgSelectWidgetProps) {
+  const { entry, changes } = props;
   const theme = useAppTheme();
-  const [photos, setPhotos] = useState<string[]>([]);
-  const [pending, setPending] = useState(0);
+  useListenable(changes);
   const [width, setWidth] = useState(0);
+  const picking = useRef(false);
   const side: DimensionValue = width > 0 ? (width - 2 * GAP) / 3 : '30%';
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
-
-  const uploading = pending > 0;
-  const free = MAX_PHOTOS - photos.length - pending;
+  const free = freeIn(entry);
+  const pending = entry.uploading;
 
   const add = async () => {
-    if (free <= 0) return;
-    const picked = await pickPhotos(free);
-    if (picked.length === 0 || !alive.current) return;
-    showToast('正在上传图片...');
-    setPending((n) => n + picked.length);
-    for (const uri of picked) {
-      const url = await upload(imageUploadForm(uri));
-      if (!alive.current) return;
-      setPending((n) => n - 1);
-      if (url == null) {
-        showToast('图片上传失败，请重试');
-        continue;
-      }
-      images.push(url);
-      setPhotos((list) => [...list, uri]);
-      onChange?.();
-    }
+    if (freeIn(entry) <= 0 || picking.current) return;
+    picking.current = true;
+    const chosen = await pickPhotos(freeIn(entry));
+    picking.current = false;
+    await uploadInto(entry, chosen, props);
   };
 
-  const remove = (index: number) => {
-    if (uploading) {
-      showToast('图片正在上传，请稍后再试');
-      return;
-    }
-    images.splice(index, 1);
-    setPhotos((list) => list.filter((_, i) => i !== index));
-    onChange?.();
-  };
+  const remove = (index: number) => removeFrom(entry, index, changes);
 
   const cells: ReactNode[] = [];
   if (free > 0) {
@@ -106,7 +133,7 @@ export function ImgSelectWidget({ images, upload, onChange }: ImgSelectWidgetPro
       </Pressable>,
     );
   }
-  photos.forEach((uri, i) => {
+  entry.photos.forEach((uri, i) => {
     cells.push(
       <View key={'photo-' + i} style={[styles.cell, { width: side }]} testID="review-photo">
         <Image source={{ uri }} contentFit="cover" style={styles.fill} />

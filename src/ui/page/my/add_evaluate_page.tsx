@@ -80,7 +80,7 @@ const ItemAddEvaluate = memo(function ItemAddEvaluate({ model, goods, index }: I
         />
       </View>
       <View style={styles.photos}>
-        {entry ? <ImgSelectWidget images={entry.images} upload={(form) => model.updateFile(form)} /> : null}
+        {entry ? <ImgSelectWidget entry={entry} upload={(form) => model.updateFile(form)} changes={model} /> : null}
       </View>
     </View>
   );

@@ -78,14 +78,22 @@ describe('TosPage', () => {
     }
   });
 
-  test('a failed fetch leaves the body empty under the title and says why in a toast', async () => {
-    replyWith('<html>busy</html>', 'text/html', 503);
+  test.each([
+    ['a refused reply', () => replyWith('<html>busy</html>', 'text/html', 503), '服务异常，请稍后重试'],
+    ['a JSON reply', () => replyWith('{"code":"500"}', 'application/json'), '服务异常，请稍后重试'],
+    [
+      'no network',
+      () => jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed')),
+      '网络连接异常,请检查网络或稍后重试',
+    ],
+  ])('after %s the body stays empty under the title and a toast says why', async (_, reply, why) => {
+    reply();
     const toast = jest.spyOn(jest.requireActual('../../../utils/toast'), 'showToast');
     render(<TosPage />);
     await settle();
     expect(screen.getByText('隐私政策')).toBeTruthy();
     expect(screen.queryByText('busy')).toBeNull();
-    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast.mock.calls).toEqual([[why]]);
   });
 
   test.each([

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
 
 import { Routers } from '../../../config/navigation';
 import { GoodsComment } from '../../../model/goods_comment';
+import { SizeFit } from '../../../utils/size_fit';
 import { ItemEvaluate } from './item_evaluate';
 
 jest.mock('../../../config/navigation', () => ({
@@ -52,4 +54,41 @@ test('a tap on the third of four photos opens the pager over all four', () => {
   expect(photos).toHaveLength(4);
   fireEvent.press(photos[2]);
   expect(Routers.push).toHaveBeenCalledWith('img_page2', urls);
+});
+
+describe('photos stand three to a row', () => {
+  afterAll(() => {
+    jest.restoreAllMocks();
+    SizeFit.initialize();
+  });
+
+  /** The photos' rows as a wrapping row of the grid's width lays them out. */
+  function rowsLaidOut(windowWidth: number, count: number): number[] {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: windowWidth, height: 800, scale: 2, fontScale: 1 });
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(2);
+    SizeFit.initialize();
+    const urls = Array.from({ length: count }, (_, i) => `a/${i}.png`);
+    render(<ItemEvaluate comment={review({ star: '5', images_url: urls })} />);
+    const grid = StyleSheet.flatten(screen.getByTestId('review-photos').props.style);
+    const room = windowWidth - grid.marginLeft - grid.marginRight;
+    const rows: number[] = [];
+    let used = Infinity;
+    for (const photo of screen.getAllByTestId('review-photo')) {
+      const { width, height } = StyleSheet.flatten(photo.props.style);
+      expect(height).toBe(width);
+      if (used + grid.gap + width <= room) {
+        used += grid.gap + width;
+        rows[rows.length - 1]++;
+      } else {
+        used = width;
+        rows.push(1);
+      }
+    }
+    return rows;
+  }
+
+  test.each([320, 360, 375, 393, 414, 430])('on a window %p wide, four photos as three and one', (width) => {
+    expect(rowsLaidOut(width, 4)).toEqual([3, 1]);
+    expect(rowsLaidOut(width, 3)).toEqual([3]);
+  });
 });

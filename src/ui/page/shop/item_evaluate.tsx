@@ -11,6 +11,16 @@ import { RatingBar } from '../../widget/rating_bar';
 import { Text } from '../../widget/text';
 
 const PHOTO_GAP = 10;
+const PHOTO_COLUMNS = 3;
+/** The photos' row: the whole width less the text's indents of 140 and 30. */
+const PHOTO_ROW_RPX = 750 - 140 - 30;
+
+/** The side of one review photo: three photos and their two gaps fill the photos' row. */
+export function reviewPhotoSide(): number {
+  const side = (rpx(PHOTO_ROW_RPX) - (PHOTO_COLUMNS - 1) * PHOTO_GAP) / PHOTO_COLUMNS;
+  // a hair under the exact third, so that rounding never pushes the third photo to the next row
+  return Math.floor((side - 0.05) * 10) / 10;
+}
 
 /** The rating of a "star" text; a text that is no number shows no stars. */
 export function starValue(star: string | null | undefined): number {
@@ -27,7 +37,7 @@ export function imgWidget(urls: readonly string[], index: number) {
       accessibilityRole="button"
       accessibilityLabel={`评价图片 ${index + 1}`}
       onPress={() => void Routers.push('img_page2', [...urls])}
-      style={[styles.photo, { width: rpx(200), height: rpx(200) }]}
+      style={[styles.photo, { width: reviewPhotoSide(), height: reviewPhotoSide() }]}
       testID="review-photo"
     >
       <NetworkImage url={urls[index]} radius={8} />
