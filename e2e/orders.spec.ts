@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { expectToast, openRoute, pageSettled, restartApp, signInSeeded } from './helpers';
+import { expectToast, gone, openRoute, pageSettled, restartApp, signInSeeded, tap, typeInto } from './helpers';
 
 /** A tiny PNG: the stand-in checks uploads by their bytes. */
 const PNG = Buffer.from(
@@ -80,27 +80,42 @@ test.describe('orders', () => {
     const shipped = (await orders(page)).find((o) => o.status === '3')!;
     await openOrders(page, 3);
     const item = card(page, shipped.order_no);
-    await item.getByRole('button', { name: '查看物流' }).click();
-    await expect(page.getByText('物流跟踪')).toBeVisible();
+    const courier = page.getByTestId('courier-dialog');
+    await tap(item.getByRole('button', { name: '查看物流' }), { touch: true });
+    await expect(courier.getByText('物流跟踪')).toBeVisible();
     await expect(page.getByTestId('courier-step').first()).toBeVisible();
-    await page.getByRole('button', { name: '关闭' }).click();
-    await expect(page.getByTestId('courier-dialog')).toHaveCount(0);
+    await tap(page.getByRole('button', { name: '关闭' }), { touch: true });
+    await gone(courier);
 
-    await item.getByRole('button', { name: '确认收货' }).click();
+    // the next tap after the card has gone lands: on the order card, then on the page's back
+    await tap(item.getByTestId('order-status'), { touch: true });
+    await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+    await tap(page.getByLabel('返回').last(), { touch: true });
+    await gone(page.getByRole('heading', { name: '订单详情' }));
+
+    // a tap on the card's own text keeps it; one on the layer above it closes it
+    await tap(item.getByRole('button', { name: '查看物流' }));
+    await tap(courier.getByText('物流跟踪'));
+    await expect(courier).toBeVisible();
+    const box = (await courier.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, Math.max(box.y - 30, 5));
+    await gone(courier);
+
+    await tap(item.getByRole('button', { name: '确认收货' }));
     await expectToast(page, '操作成功');
     await expect(page.getByRole('heading', { name: '评价' })).toBeVisible();
     const rows = page.getByTestId('review-row');
     await expect(rows).toHaveCount(shipped.goods.length);
 
-    await rows.first().getByLabel(/^评价/).fill('报警灵敏，安装方便');
+    await typeInto(rows.first().getByLabel(/^评价/), '报警灵敏，安装方便');
     await expect(rows.first().getByLabel(/^评价/)).toHaveCSS('outline-width', '0px');
     for (const name of ['a.png', 'b.png']) {
       const chooser = page.waitForEvent('filechooser');
-      await rows.first().getByLabel('添加图片').click();
+      await tap(rows.first().getByLabel('添加图片'));
       await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
       await expect(rows.first().getByTestId('review-photo')).toHaveCount(name === 'a.png' ? 1 : 2);
     }
-    await page.getByTestId('review-publish').click();
+    await tap(page.getByTestId('review-publish'));
     await expectToast(page, '提交成功');
     await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
 
