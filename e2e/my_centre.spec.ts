@@ -58,7 +58,7 @@ async function openMyTab(page: Page, request: APIRequestContext): Promise<void> 
   await signInSeeded(page, request);
   await writeSettings(page, { kLoginName: '13800138000' });
   await restartApp(page);
-  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await tap(page.getByRole('tab', { name: '我的', exact: true }));
   await expect(page.getByTestId('my-nickname')).toHaveText('燃气小卫士');
 }
 
@@ -106,22 +106,22 @@ test.describe('personal centre', () => {
 
   test('a new nickname and avatar show in the header without a reload', async ({ page, request }) => {
     await openMyTab(page, request);
-    await page.getByTestId('my-header').click();
+    await tap(page.getByTestId('my-header'));
     await expect(heading(page, '个人资料')).toBeVisible();
     await expect(page.getByRole('textbox', { name: '手机号' })).toHaveValue('13800138000');
     await expect(page.getByRole('textbox', { name: '手机号' })).not.toBeEditable();
 
     const nickname = page.getByRole('textbox', { name: '昵称' });
-    await nickname.fill('一二三四五六七八九');
-    await page.getByTestId('my-info-save').click();
+    await retype(nickname, '一二三四五六七八九');
+    await tap(page.getByTestId('my-info-save'));
     await expectToast(page, '昵称不能超过8个字');
 
     const chooser = page.waitForEvent('filechooser');
-    await button(page, '更换头像').click();
+    await tap(button(page, '更换头像'));
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
-    await nickname.fill('新的名字');
+    await retype(nickname, '新的名字');
     // saving while the upload may still run: the save waits for it
-    await page.getByTestId('my-info-save').click();
+    await tap(page.getByTestId('my-info-save'));
     await expectToast(page, '修改成功');
     await expect(page.getByTestId('my-nickname')).toHaveText('新的名字');
     await expect(page.getByTestId('my-avatar').locator('img')).toHaveAttribute('src', /\/uploads\//);
@@ -264,26 +264,26 @@ test.describe('personal centre', () => {
 
   test('colour theme, font and dark mode change the app at once', async ({ page, request }) => {
     await openMyTab(page, request);
-    await page.getByText('设置', { exact: true }).click();
+    await tap(page.getByText('设置', { exact: true }));
     await expect(heading(page, '设置')).toBeVisible();
     const bar = page.getByTestId('app-bar').last();
 
-    await button(page, '色彩主题').click();
-    await button(page, '主题色 红色').click();
+    await tap(button(page, '色彩主题'));
+    await tap(button(page, '主题色 红色'));
     await expect(bar).toHaveCSS('background-color', 'rgb(244, 67, 54)');
 
-    await button(page, '字体').click();
-    await page.getByRole('radio', { name: '快乐字体' }).click();
+    await tap(button(page, '字体'));
+    await tap(page.getByRole('radio', { name: '快乐字体' }));
     await expect(page.getByRole('radio', { name: '快乐字体' })).toHaveAttribute('aria-checked', 'true');
     await expect(heading(page, '设置')).toHaveCSS('font-family', /kuaile/);
 
-    await page.getByRole('switch', { name: '暗黑模式' }).click();
+    await tap(page.getByRole('switch', { name: '暗黑模式' }));
     await expect(bar).toHaveCSS('background-color', 'rgb(33, 33, 33)');
     await expect(page.getByRole('switch', { name: '暗黑模式' })).toBeChecked();
     expect(await page.evaluate(() => localStorage.getItem('kThemeUserDarkMode'))).toBe('true');
 
     await restartApp(page);
-    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    await tap(page.getByRole('tab', { name: '我的', exact: true }));
     await expect(page.getByTestId('my-nickname')).toHaveCSS('font-family', /kuaile/);
   });
 
@@ -292,8 +292,8 @@ test.describe('personal centre', () => {
     request,
   }) => {
     await openMyTab(page, request);
-    await page.getByText('设置', { exact: true }).click();
-    await page.getByTestId('setting-exit').click();
+    await tap(page.getByText('设置', { exact: true }));
+    await tap(page.getByTestId('setting-exit'));
     await expect(heading(page, '登录')).toBeVisible();
     await expect(page.getByRole('textbox', { name: '手机号' })).toHaveValue('13800138000');
     const stored = await page.evaluate(() => ({
@@ -307,8 +307,8 @@ test.describe('personal centre', () => {
 
     // the next request carries no session
     await request.delete('/__control/requests');
-    await page.getByRole('textbox', { name: '密码' }).fill('000000');
-    await page.getByTestId('login-submit').click();
+    await retype(page.getByRole('textbox', { name: '密码' }), '000000');
+    await tap(page.getByTestId('login-submit'));
     await expect.poll(async () => (await sent(request, 'user/login')).length).toBe(1);
     const [login] = await sent(request, 'user/login');
     expect(login.fields.map(([k]) => k)).toEqual(['account', 'password']);
