@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { expectToast, gone, openRoute, pageSettled, restartApp, signInSeeded, tap, typeInto } from './helpers';
+import { expectToast, gone, openRoute, restartApp, signInSeeded, tap, typeInto } from './helpers';
 
 /** A tiny PNG: the stand-in checks uploads by their bytes. */
 const PNG = Buffer.from(
@@ -65,14 +65,14 @@ test.describe('orders', () => {
     const unpaid = (await orders(page)).find((o) => o.status === '1')!;
     await openOrders(page, 1);
     const item = card(page, unpaid.order_no);
-    await item.getByRole('button', { name: '取消订单' }).click();
+    await tap(item.getByRole('button', { name: '取消订单' }));
     await expect(item.getByTestId('order-status')).toHaveText('已取消');
     await expect(item.getByRole('button')).toHaveCount(0);
     expect((await orders(page)).find((o) => o.id === unpaid.id)?.status).toBe('-1');
 
     const waiting = (await orders(page)).find((o) => o.status === '2')!;
-    await page.getByRole('tab', { name: '待发货' }).click();
-    await card(page, waiting.order_no).getByRole('button', { name: '提醒发货' }).click();
+    await tap(page.getByRole('tab', { name: '待发货' }));
+    await tap(card(page, waiting.order_no).getByRole('button', { name: '提醒发货' }));
     await expectToast(page, '提交成功');
   });
 
@@ -130,7 +130,7 @@ test.describe('orders', () => {
   });
 
   test('each entry of the My tab\'s orders card opens the order list on its tab', async ({ page }) => {
-    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    await tap(page.getByRole('tab', { name: '我的', exact: true }));
     const entries: [string, string, string][] = [
       ['查看全部', '全部', '0'],
       ['待付款', '待付款', '1'],
@@ -140,8 +140,7 @@ test.describe('orders', () => {
     ];
     for (const [entry, tab, status] of entries) {
       await page.request.delete('/__control/requests');
-      await pageSettled(page);
-      await page.getByRole('button', { name: entry }).click();
+      await tap(page.getByRole('button', { name: entry }));
       await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
       await expect(page.getByRole('tab', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByTestId('order-card').first()).toBeVisible();
@@ -153,8 +152,8 @@ test.describe('orders', () => {
       }[];
       const sent = all.filter((r) => r.path === 'order/my_orders');
       expect(sent.map((r) => r.fields.find(([k]) => k === 'order_status')?.[1])).toEqual([status]);
-      await page.getByLabel('返回').last().click();
-      await expect(page.getByRole('heading', { name: '我的订单' })).toHaveCount(0);
+      await tap(page.getByLabel('返回').last());
+      await gone(page.getByRole('heading', { name: '我的订单' }));
     }
   });
 
@@ -163,8 +162,8 @@ test.describe('orders', () => {
     await openRoute(page, 'orderDetail', [unpaid.id]);
     await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
     await expect(page.getByText('物流信息')).toHaveCount(0);
-    await page.getByRole('button', { name: '去付款' }).click();
-    await page.getByText('确定', { exact: true }).click();
+    await tap(page.getByRole('button', { name: '去付款' }));
+    await tap(page.getByText('确定', { exact: true }));
     await expectToast(page, '支付成功');
     await expect(page.getByRole('button', { name: '提醒发货' })).toBeVisible();
   });
