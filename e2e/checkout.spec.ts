@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { expectToast, openRoute, pageSettled, restartApp, signInSeeded, tap } from './helpers';
+import { expectToast, gone, openRoute, pageSettled, restartApp, retype, signInSeeded, tap } from './helpers';
 
 interface Order {
   id: string;
@@ -25,21 +25,20 @@ async function requestsTo(page: Page, path: string): Promise<Recorded[]> {
 /** Searches `word`, opens the first goods found and adds `quantity` pieces of its specification `chip`. */
 async function addFromDetail(page: Page, word: string, chip: string, quantity: number): Promise<void> {
   const field = page.getByTestId('search-field');
-  await field.fill(word);
+  await retype(field, word);
   await field.press('Enter');
-  await page.getByRole('button', { name: new RegExp(word) }).first().click();
+  await tap(page.getByRole('button', { name: new RegExp(word) }).first());
   await expect(page.getByRole('heading', { name: '商品详情' })).toBeVisible();
   await expect(page.getByTestId('goods-price')).toBeVisible();
-  await pageSettled(page);
-  await page.getByTestId('goods-bottom-bar').getByRole('button', { name: '加入购物车' }).click();
+  await tap(page.getByTestId('goods-bottom-bar').getByRole('button', { name: '加入购物车' }));
   const dialog = page.getByTestId('shop-dialog');
-  await dialog.getByRole('radio', { name: chip }).click();
+  await tap(dialog.getByRole('radio', { name: chip }));
   await expect(dialog.getByRole('radio', { name: chip })).toBeChecked();
-  for (let i = 1; i < quantity; i++) await dialog.getByLabel('增加数量').click();
+  for (let i = 1; i < quantity; i++) await tap(dialog.getByLabel('增加数量'));
   await expect(dialog.getByTestId('sku-quantity')).toHaveText(String(quantity));
-  await dialog.getByTestId('sku-add-cart').click();
+  await tap(dialog.getByTestId('sku-add-cart'));
   await expectToast(page, '已添加到购物车');
-  await expect(dialog).toHaveCount(0);
+  await gone(dialog);
 }
 
 /** The bottom edge of `testId` sits on the bottom edge of the window. */
@@ -66,30 +65,30 @@ test.describe('cart and checkout', () => {
 
     const first = lines.nth(0);
     const title = (await first.getByRole('checkbox').getAttribute('aria-label'))!.replace('选择', '');
-    await first.getByRole('checkbox').click();
+    await tap(first.getByRole('checkbox'), { touch: true });
     const unit = Number((await first.getByText(/^￥/).textContent())!.replace('￥', ''));
     await expect(total).toHaveText(String(unit).includes('.') ? String(unit) : unit + '.0');
 
-    await first.getByLabel('增加数量').click();
+    await tap(first.getByLabel('增加数量'), { touch: true });
     await expect(first.getByTestId('car-num')).toHaveText('2');
     const doubled = Math.round(unit * 200) / 100;
     await expect(total).toHaveText(Number.isInteger(doubled) ? doubled + '.0' : String(doubled));
 
-    await lines.nth(3).getByRole('button', { name: /^删除/ }).click();
+    await tap(lines.nth(3).getByRole('button', { name: /^删除/ }), { touch: true });
     await expect(lines).toHaveCount(3);
 
-    await page.getByTestId('car-settle').click();
+    await tap(page.getByTestId('car-settle'), { touch: true });
     await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
     await expect(page.getByTestId('confirm-line')).toHaveCount(1);
     await expect(page.getByTestId('confirm-line').getByText(title, { exact: true })).toBeVisible();
     await expect(page.getByText('共2件')).toBeVisible();
-    await page.getByTestId('confirm-remark').fill('工作日送货');
+    await retype(page.getByTestId('confirm-remark'), '工作日送货', { touch: true });
     await expect(page.getByTestId('confirm-remark')).toBeFocused();
     await expect(page.getByTestId('confirm-remark')).toHaveCSS('outline-width', '0px');
 
     await page.getByTestId('confirm-submit').dblclick();
     await expect(page.getByTestId('pay-dialog')).toBeVisible();
-    await page.getByText('确定', { exact: true }).click();
+    await tap(page.getByText('确定', { exact: true }), { touch: true });
     await expectToast(page, '支付成功');
     await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
 
@@ -99,7 +98,7 @@ test.describe('cart and checkout', () => {
     expect(state.cart.filter((c) => c.uid === '10001')).toHaveLength(2);
 
     // back from the order list returns to the cart, reloaded without the ordered line
-    await page.getByLabel('返回').last().click();
+    await tap(page.getByLabel('返回').last(), { touch: true });
     await expect(page.getByRole('heading', { name: '购物车' })).toBeVisible();
     await expect(lines).toHaveCount(2);
   });
@@ -133,20 +132,19 @@ test.describe('cart and checkout', () => {
   });
 
   test('a tap on the address card picks another address for the order', async ({ page, request }) => {
-    await page.getByTestId('car-line').nth(1).getByRole('checkbox').click();
-    await page.getByTestId('car-settle').click();
+    await tap(page.getByTestId('car-line').nth(1).getByRole('checkbox'));
+    await tap(page.getByTestId('car-settle'));
     const card = page.getByTestId('confirm-address');
     await expect(card).toContainText('张伟  13800138000');
-    await pageSettled(page);
-    await card.click();
+    await tap(card);
     await expect(page.getByRole('heading', { name: '收货地址' })).toBeVisible();
-    await page.getByTestId('address-4003').click();
+    await tap(page.getByTestId('address-4003'));
     await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
     await expect(card).toContainText('王芳  13911112222');
     await expect(card).toContainText('人民路 1024 号');
     await expect(card).not.toContainText('张伟');
 
-    await page.getByTestId('confirm-submit').click();
+    await tap(page.getByTestId('confirm-submit'));
     await expect(page.getByTestId('pay-dialog')).toBeVisible();
     const [sent] = await requestsTo(page, 'order/submit_order');
     expect(sent.fields.find(([k]) => k === 'address_id')?.[1]).toBe('4003');
@@ -164,13 +162,13 @@ test.describe('filling the cart', () => {
 
   test('two goods added from their detail pages; totals in cents whatever floating point says', async ({ page }) => {
     await restartApp(page);
-    await page.getByRole('tab', { name: '商城', exact: true }).click();
-    await page.getByTestId('shop-search-box').click();
+    await tap(page.getByRole('tab', { name: '商城', exact: true }));
+    await tap(page.getByTestId('shop-search-box'));
     // 3.35 x 3 is 10.049999… and 10.05 + 49.90 is 59.949999… in floating point
     await addFromDetail(page, '熄火保护针', '通用款', 3);
-    await page.getByLabel('返回').last().click();
+    await tap(page.getByLabel('返回').last());
     await addFromDetail(page, '灭火毯', '1.2m×1.2m', 1);
-    await page.getByTestId('goods-bottom-bar').getByRole('button', { name: '购物车', exact: true }).click();
+    await tap(page.getByTestId('goods-bottom-bar').getByRole('button', { name: '购物车', exact: true }));
 
     await expect(page.getByRole('heading', { name: '购物车' })).toBeVisible();
     const lines = page.getByTestId('car-line');
@@ -183,21 +181,21 @@ test.describe('filling the cart', () => {
     await expect(total).toHaveText('0.0');
 
     const steps: [string, () => Promise<void>][] = [
-      ['10.05', () => pins.getByRole('checkbox').click()],
-      ['59.95', () => blanket.getByRole('checkbox').click()],
-      ['49.9', () => pins.getByRole('checkbox').click()],
-      ['59.95', () => pins.getByRole('checkbox').click()],
-      ['0.0', () => page.getByRole('checkbox', { name: '全选' }).click()],
-      ['59.95', () => page.getByRole('checkbox', { name: '全选' }).click()],
+      ['10.05', () => tap(pins.getByRole('checkbox'))],
+      ['59.95', () => tap(blanket.getByRole('checkbox'))],
+      ['49.9', () => tap(pins.getByRole('checkbox'))],
+      ['59.95', () => tap(pins.getByRole('checkbox'))],
+      ['0.0', () => tap(page.getByRole('checkbox', { name: '全选' }))],
+      ['59.95', () => tap(page.getByRole('checkbox', { name: '全选' }))],
     ];
-    for (const [shown, tap] of steps) {
-      await tap();
+    for (const [shown, step] of steps) {
+      await step();
       await expect(total).toHaveText(shown);
     }
     await expect(pins.getByRole('checkbox')).toBeChecked();
     await expect(page.getByRole('checkbox', { name: '全选' })).toBeChecked();
 
-    await page.getByTestId('car-settle').click();
+    await tap(page.getByTestId('car-settle'));
     await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
     await expect(page.getByTestId('confirm-line')).toHaveCount(2);
     await expect(page.getByText('共4件')).toBeVisible();

@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import type { LocationSandbox } from '../src/native/sandbox';
-import { expectToast, freshStart, openRoute, restartApp, signInSeeded, storeUser } from './helpers';
+import { expectToast, freshStart, openRoute, pickRegion, restartApp, signInSeeded, storeUser, tap, typeInto } from './helpers';
 
 // covered screens stay in the page, hidden from the accessibility tree: role queries see the top one
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -59,52 +59,94 @@ test.describe('home tab and devices', () => {
     await expect(page.getByText('当前已连接设备')).toHaveCount(0);
   });
 
-  test('binding by a typed code: the form, the sandbox location, "已绑定" and the new device at home', async ({
+  for (const touch of [false, true]) {
+    test(`binding by a typed code, ${touch ? 'by touch' : 'by mouse'}: the form, the sandbox location, "已绑定" and the new device at home`, async ({
+      page,
+      request,
+    }) => {
+      await signInSeeded(page, request);
+      await openHome(page);
+      await tap(button(page, '设备安装'), { touch });
+      await tap(button(page, '手动输入'), { touch });
+      await typeInto(field(page, '请输入设备编码'), 'QL2024000101', { touch });
+      await expect(page.getByTestId('phone-dialog')).toBeVisible();
+      await tap(button(page, '确认'), { touch });
+      await expect(heading(page, '当前设备')).toBeVisible();
+      await expect(page.getByText('设备名称：\t\tQuellin 智能燃气报警器')).toBeVisible();
+
+      await typeInto(field(page, '请输入姓名'), '王先生', { touch });
+      await typeInto(field(page, '请输入联系方式'), '13812345678', { touch });
+      await tap(button(page, '所在地区'), { touch });
+      const picker = page.getByTestId('city-picker');
+      await pickRegion(picker, ['浙江省', '杭州市', '西湖区'], { touch });
+      await tap(picker.getByText('确定', { exact: true }), { touch });
+      await expect(page.getByText('浙江省  杭州市  西湖区')).toBeVisible();
+      await expect(picker).toHaveCount(0);
+      await typeInto(field(page, '详细地址：楼号/单元号/门牌号'), '文三路 90 号 2 幢 301', { touch });
+      await typeInto(field(page, '请输入安装位置（厨房）'), '厨房', { touch });
+      await typeInto(field(page, '请输入安装人员'), '李师傅', { touch });
+      await tap(button(page, '确认绑定'), { touch });
+
+      await expectToast(page, '已绑定');
+      await expect(heading(page, '首页')).toBeVisible();
+      await expect(card(page)).toContainText('设备名称：Quellin 智能燃气报警器');
+      await expect(card(page)).toContainText('设备编号：QL2024000101');
+      const [bind] = await sent(request, 'index/bindEquipment');
+      expect(bind.fields.filter(([key]) => key !== 'uid' && key !== 'token')).toEqual([
+        ['serial', 'QL2024000101'],
+        ['user_name', '王先生'],
+        ['user_phone', '13812345678'],
+        ['province_id', '330000'],
+        ['city_id', '330100'],
+        ['area_id', '330106'],
+        ['address', '文三路 90 号 2 幢 301'],
+        ['installer', '厨房'],
+        ['site', '李师傅'],
+        ['lng', '120.15507'],
+        ['lat', '30.274085'],
+        ['altitude', '8.5'],
+      ]);
+    });
+  }
+
+  test('the code card: a tap on its field keeps it; one on its title (a blank part) or on the layer closes it', async ({
     page,
     request,
   }) => {
     await signInSeeded(page, request);
     await openHome(page);
-    await button(page, '设备安装').click();
-    await button(page, '手动输入').click();
-    await field(page, '请输入设备编码').fill('QL2024000101');
-    await button(page, '确认').click();
-    await expect(heading(page, '当前设备')).toBeVisible();
-    await expect(page.getByText('设备名称：\t\tQuellin 智能燃气报警器')).toBeVisible();
-
-    await field(page, '请输入姓名').fill('王先生');
-    await field(page, '请输入联系方式').fill('13812345678');
-    await button(page, '所在地区').click();
-    const picker = page.getByTestId('city-picker');
-    await picker.getByTestId('wheel-省份').getByText('浙江省', { exact: true }).click();
-    await picker.getByTestId('wheel-城市').getByText('杭州市', { exact: true }).click();
-    await picker.getByTestId('wheel-区域').getByText('西湖区', { exact: true }).click();
-    await picker.getByText('确定', { exact: true }).click();
-    await expect(page.getByText('浙江省  杭州市  西湖区')).toBeVisible();
-    await field(page, '详细地址：楼号/单元号/门牌号').fill('文三路 90 号 2 幢 301');
-    await field(page, '请输入安装位置（厨房）').fill('厨房');
-    await field(page, '请输入安装人员').fill('李师傅');
-    await button(page, '确认绑定').click();
-
-    await expectToast(page, '已绑定');
+    await tap(button(page, '设备安装'));
+    await tap(button(page, '手动输入'));
+    const dialog = page.getByTestId('phone-dialog');
+    await typeInto(field(page, '请输入设备编码'), 'QL', { touch: true });
+    await expect(dialog).toBeVisible();
+    // a blank part of the card closes it, as the layer does
+    await tap(dialog.getByText('设备编码', { exact: true }));
+    await expect(dialog).toHaveCount(0);
+    await tap(button(page, '设备安装'));
+    await tap(button(page, '手动输入'));
+    await expect(field(page, '请输入设备编码')).toHaveValue('');
+    await typeInto(field(page, '请输入设备编码'), 'Q');
+    const box = (await dialog.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height + 40);
+    await expect(dialog).toHaveCount(0);
     await expect(heading(page, '首页')).toBeVisible();
-    await expect(card(page)).toContainText('设备名称：Quellin 智能燃气报警器');
-    await expect(card(page)).toContainText('设备编号：QL2024000101');
-    const [bind] = await sent(request, 'index/bindEquipment');
-    expect(bind.fields.filter(([key]) => key !== 'uid' && key !== 'token')).toEqual([
-      ['serial', 'QL2024000101'],
-      ['user_name', '王先生'],
-      ['user_phone', '13812345678'],
-      ['province_id', '330000'],
-      ['city_id', '330100'],
-      ['area_id', '330106'],
-      ['address', '文三路 90 号 2 幢 301'],
-      ['installer', '厨房'],
-      ['site', '李师傅'],
-      ['lng', '120.15507'],
-      ['lat', '30.274085'],
-      ['altitude', '8.5'],
-    ]);
+  });
+
+  test('the binding form draws no focus ring in its fields', async ({ page, request }) => {
+    await signInSeeded(page, request);
+    await openHome(page);
+    await openRoute(page, 'device', ['QL2024000101']);
+    for (const hint of ['请输入姓名', '请输入联系方式', '详细地址：楼号/单元号/门牌号', '请输入安装位置（厨房）', '请输入安装人员']) {
+      const input = field(page, hint);
+      await tap(input);
+      await expect(input).toBeFocused();
+      const ring = await input.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return s.outlineStyle === 'none' || parseFloat(s.outlineWidth) === 0 ? 'none' : `${s.outlineStyle} ${s.outlineWidth}`;
+      });
+      expect(ring, hint).toBe('none');
+    }
   });
 
   test('a scanned code opens one binding page; back returns to the home tab', async ({ page, request }) => {

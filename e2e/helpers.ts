@@ -88,25 +88,76 @@ export async function pageSettled(page: Page): Promise<void> {
 
 type Point = { x: number; y: number };
 
-/** The centre of where `target` is drawn, once it has come to rest inside the window. */
+/**
+ * The centre of where `target` is drawn, once it has arrived as a person sees it: inside the window,
+ * still from one frame to the next and no longer fading in (a page that slides in creeps on for a
+ * while by fractions of a pixel; a dialog stands still from the start but fades in).
+ */
 async function restingCentre(target: Locator): Promise<Point> {
   await expect(target).toBeVisible();
   await expect(target).toBeInViewport();
-  let last: Point | undefined;
+  let at: Point | null = null;
   await expect
     .poll(
       async () => {
-        const box = await target.boundingBox();
-        if (!box) return false;
-        const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-        const still = last !== undefined && Math.abs(last.x - at.x) < 0.5 && Math.abs(last.y - at.y) < 0.5;
-        last = at;
-        return still;
+        at = await target.evaluate(
+          (el) =>
+            new Promise<Point | null>((resolve) => {
+              const sample = () => {
+                const r = el.getBoundingClientRect();
+                let opacity = 1;
+                for (let e: Element | null = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+                return { x: r.x + r.width / 2, y: r.y + r.height / 2, opacity };
+              };
+              // a page about to slide in may stand for a frame or two before it moves
+              const STILL_FRAMES = 3;
+              const STILL_MS = 32;
+              let last = sample();
+              let stillSince = performance.now();
+              let stillFrames = 0;
+              let frames = 0;
+              const step = () => {
+                const now = sample();
+                if (Math.abs(now.x - last.x) < 0.01 && Math.abs(now.y - last.y) < 0.01 && now.opacity > 0.999) {
+                  stillFrames++;
+                } else {
+                  stillFrames = 0;
+                  stillSince = performance.now();
+                }
+                last = now;
+                if (!el.isConnected) return resolve(null);
+                if (stillFrames >= STILL_FRAMES && performance.now() - stillSince >= STILL_MS) {
+                  return resolve({ x: now.x, y: now.y });
+                }
+                if (++frames > 60) return resolve(null);
+                requestAnimationFrame(step);
+              };
+              requestAnimationFrame(step);
+            }),
+        );
+        return at !== null;
       },
-      { intervals: [16], timeout: 5_000, message: 'the element never came to rest' },
+      { intervals: [0], timeout: 5_000, message: 'the element never came to rest' },
     )
     .toBe(true);
-  return last!;
+  return at!;
+}
+
+/** The point where `target` is drawn, once it has arrived; fails at once when something else lies on top there. */
+async function pointOnTop(target: Locator): Promise<Point> {
+  const { x, y } = await restingCentre(target);
+  const onTop = await target.evaluate((el, p) => {
+    const hit = document.elementFromPoint(p.x, p.y);
+    return hit !== null && (el === hit || el.contains(hit) || hit.contains(el));
+  }, { x, y });
+  if (!onTop) {
+    const cover = await target.page().evaluate((p) => {
+      const hit = document.elementFromPoint(p.x, p.y) as HTMLElement | null;
+      return hit ? `${hit.tagName} ${hit.dataset.testid ?? ''} ${hit.textContent?.slice(0, 30) ?? ''}` : 'nothing';
+    }, { x, y });
+    throw new Error(`tap at (${Math.round(x)}, ${Math.round(y)}) lands on another element: ${cover}`);
+  }
+  return { x, y };
 }
 
 /**
@@ -115,20 +166,47 @@ async function restingCentre(target: Locator): Promise<Point> {
  */
 export async function tap(target: Locator, opts: { touch?: boolean } = {}): Promise<void> {
   const page = target.page();
-  const { x, y } = await restingCentre(target);
-  const onTop = await target.evaluate((el, p) => {
-    const hit = document.elementFromPoint(p.x, p.y);
-    return hit !== null && (el === hit || el.contains(hit) || hit.contains(el));
-  }, { x, y });
-  if (!onTop) {
-    const cover = await page.evaluate((p) => {
-      const hit = document.elementFromPoint(p.x, p.y) as HTMLElement | null;
-      return hit ? `${hit.tagName} ${hit.dataset.testid ?? ''} ${hit.textContent?.slice(0, 30) ?? ''}` : 'nothing';
-    }, { x, y });
-    throw new Error(`tap at (${Math.round(x)}, ${Math.round(y)}) lands on another element: ${cover}`);
-  }
+  const { x, y } = await pointOnTop(target);
   if (opts.touch) await page.touchscreen.tap(x, y);
   else await page.mouse.click(x, y);
+}
+
+/** Waits until `target` has left the document, noticed within a frame of its going (as a person sees it go). */
+export async function gone(target: Locator): Promise<void> {
+  const until = Date.now() + 10_000;
+  while ((await target.count()) > 0) {
+    if (Date.now() > until) throw new Error('the element never left');
+    await target
+      .first()
+      .evaluate(
+        (el) =>
+          new Promise<void>((resolve) => {
+            const since = performance.now();
+            const check = () => (!el.isConnected || performance.now() - since > 1000 ? resolve() : requestAnimationFrame(check));
+            check();
+          }),
+      )
+      .catch(() => undefined);
+  }
+}
+
+/** Holds a press on where `target` is drawn for `ms`, by touch or with the mouse button. */
+export async function longPress(target: Locator, opts: { touch?: boolean; ms?: number } = {}): Promise<void> {
+  const page = target.page();
+  const { x, y } = await pointOnTop(target);
+  const ms = opts.ms ?? 900;
+  if (opts.touch) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(ms);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  } else {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(ms);
+    await page.mouse.up();
+  }
 }
 
 /** A tap on a text field, then the keys of `text`: the field must have taken the focus from the tap. */
@@ -188,4 +266,28 @@ export async function drag(
 /** A pull down from the top of a list, far enough to release into a refresh. */
 export async function pullToRefresh(list: Locator, opts: { touch?: boolean } = {}): Promise<void> {
   await drag(list, 220, { ...opts, from: 'top', steps: 16 });
+}
+
+/** Turns each wheel of the region picker (province, city, district) until the name shows, then taps it. */
+export async function pickRegion(picker: Locator, names: readonly string[], opts: { touch?: boolean } = {}): Promise<void> {
+  const wheels = ['省份', '城市', '区域'];
+  for (const [i, name] of names.entries()) {
+    const wheel = picker.getByTestId('wheel-' + wheels[i]);
+    const row = wheel.getByRole('button', { name, exact: true });
+    for (let turns = 0; turns < 30 && !(await inside(wheel, row)); turns++) {
+      const box = (await wheel.boundingBox())!;
+      await wheel.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await wheel.page().mouse.wheel(0, 112);
+    }
+    await tap(row, opts);
+    await expect(row).toHaveAttribute('aria-current', 'true');
+  }
+}
+
+/** Whether the middle of `item` lies inside the box of `frame` (a list's window). */
+async function inside(frame: Locator, item: Locator): Promise<boolean> {
+  const [f, r] = [await frame.boundingBox(), await item.boundingBox()];
+  if (!f || !r) return false;
+  const mid = r.y + r.height / 2;
+  return mid > f.y + 4 && mid < f.y + f.height - 4;
 }

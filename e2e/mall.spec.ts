@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { expectToast, restartApp, signInSeeded } from './helpers';
+import { expectToast, gone, restartApp, retype, signInSeeded, tap } from './helpers';
 
 interface Recorded {
   path: string;
@@ -43,11 +43,11 @@ async function recordReplace(page: Page): Promise<void> {
 
 async function openShop(page: Page): Promise<void> {
   await restartApp(page);
-  await page.getByRole('tab', { name: '商城', exact: true }).click();
+  await tap(page.getByRole('tab', { name: '商城', exact: true }));
   await expect(page.getByTestId('shop-banner')).toBeVisible();
 }
 
-const back = (page: Page) => page.getByLabel('返回').last().click();
+const back = (page: Page, touch = false) => tap(page.getByLabel('返回').last(), { touch });
 
 test.describe('mall', () => {
   test.beforeEach(async ({ page, request }) => {
@@ -60,19 +60,19 @@ test.describe('mall', () => {
     await expect(page.getByText('热门推荐')).toBeVisible();
     await expect(page.getByRole('button', { name: /QL-A1/ }).first()).toBeVisible();
 
-    await page.getByRole('button', { name: '全部分类' }).click();
+    await tap(page.getByRole('button', { name: '全部分类' }));
     await expect(page.getByRole('tab', { name: '燃气报警器' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('category-goods')).toHaveCount(8);
-    await page.getByRole('tab', { name: '安全配件' }).click();
+    await tap(page.getByRole('tab', { name: '安全配件' }));
     await expect(page.getByRole('tab', { name: '安全配件' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('category-goods').first()).toHaveAccessibleName(/电磁阀/);
-    await page.getByTestId('category-goods').first().click();
+    await tap(page.getByTestId('category-goods').first());
     await expect(page.getByRole('heading', { name: '商品详情' })).toBeVisible();
     await expect(page.getByTestId('goods-detail-scroll').getByText('燃气紧急切断电磁阀', { exact: true })).toBeVisible();
     await back(page);
     await back(page);
 
-    await page.getByRole('button', { name: '特价商品' }).click();
+    await tap(page.getByRole('button', { name: '特价商品' }));
     await expect(page.getByRole('heading', { name: '特价商品' })).toBeVisible();
     await expect(page.getByText('应急强光手电筒')).toBeVisible();
     for (let i = 0; i < 10 && (await requestsTo(page, 'mall/goods_search')).length < 2; i++) {
@@ -91,43 +91,43 @@ test.describe('mall', () => {
 
   test('search a word: it joins the history, 清空 empties it', async ({ page }) => {
     await openShop(page);
-    await page.getByTestId('shop-search-box').click();
+    await tap(page.getByTestId('shop-search-box'));
     const input = page.getByTestId('search-field');
     await expect(input).toBeFocused();
     // the query field is the app bar's title: no browser focus ring around it
     await expect(input).toHaveCSS('outline-width', '0px');
     await expect(page.getByText('历史搜索')).toBeVisible();
     await expect(page.getByTestId('history-empty')).toBeVisible();
-    await input.fill('报警器');
+    await retype(input, '报警器');
     await input.press('Enter');
     await expect(page.getByRole('button', { name: /QL-A1/ }).first()).toBeVisible();
     const [sent] = await requestsTo(page, 'mall/goods_search');
     expect(field(sent, 'key_word')).toBe('报警器');
 
-    await input.click();
+    await tap(input);
     await expect(page.getByTestId('history-chip')).toHaveText(['报警器']);
-    await page.getByLabel('清除').click();
-    await input.fill('软管');
+    await tap(page.getByLabel('清除'));
+    await retype(input, '软管');
     await input.press('Enter');
     await expect(page.getByRole('button', { name: /波纹燃气软管/ })).toBeVisible();
-    await input.click();
+    await tap(input);
     await expect(page.getByTestId('history-chip')).toHaveText(['软管', '报警器']);
-    await page.getByTestId('history-chip').last().click();
+    await tap(page.getByTestId('history-chip').last());
     await expect(page.getByRole('button', { name: /QL-A1/ }).first()).toBeVisible();
-    await input.click();
+    await tap(input);
     await expect(page.getByTestId('history-chip')).toHaveText(['报警器', '软管']);
 
-    await page.getByTestId('history-clear').click();
+    await tap(page.getByTestId('history-clear'));
     await expect(page.getByTestId('history-empty')).toBeVisible();
     await expect(page.getByTestId('history-clear')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('kSearchHistory'))).toBeNull();
-    await page.getByLabel('返回').first().click();
+    await tap(page.getByLabel('返回').first());
     await expect(page.getByTestId('shop-banner')).toBeVisible();
   });
 
   test('a goods: page its images, choose a specification, add to the cart, read reviews, buy at once', async ({ page }) => {
     await openShop(page);
-    await page.getByRole('button', { name: /QL-A1/ }).first().click();
+    await tap(page.getByRole('button', { name: /QL-A1/ }).first(), { touch: true });
     await expect(page.getByRole('heading', { name: '商品详情' })).toBeVisible();
     const pager = page.getByTestId('fraction-pagination');
     await expect(pager).toHaveText('1 / 4');
@@ -137,43 +137,43 @@ test.describe('mall', () => {
       if (box) box.scrollLeft = box.clientWidth;
     });
     await expect(pager).toHaveText('2 / 4');
-    await page.getByTestId('goods-images-page-1').click();
+    await tap(page.getByTestId('goods-images-page-1'), { touch: true });
     await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
     await expect(page.getByTestId('img-page-0')).toBeInViewport();
-    await back(page);
+    await back(page, true);
 
-    await page.getByTestId('choose-sku').click();
+    await tap(page.getByTestId('choose-sku'), { touch: true });
     const dialog = page.getByTestId('shop-dialog');
     await expect(dialog.getByTestId('sku-label')).toHaveText('请选择 规格');
-    await dialog.getByRole('button', { name: '加入购物车' }).click();
+    await tap(dialog.getByRole('button', { name: '加入购物车' }), { touch: true });
     await expectToast(page, '请选择规格');
-    await dialog.getByRole('radio', { name: '月光白' }).click();
-    await dialog.getByRole('radio', { name: '联网版' }).click();
+    await tap(dialog.getByRole('radio', { name: '月光白' }), { touch: true });
+    await tap(dialog.getByRole('radio', { name: '联网版' }), { touch: true });
     await expect(dialog.getByTestId('sku-label')).toHaveText('[月光白, 联网版]');
     await expect(dialog.getByTestId('sku-price')).toHaveText('￥299.00 ');
-    await dialog.getByLabel('增加数量').click();
+    await tap(dialog.getByLabel('增加数量'), { touch: true });
     await expect(dialog.getByTestId('sku-quantity')).toHaveText('2');
-    await dialog.getByTestId('sku-add-cart').click();
+    await tap(dialog.getByTestId('sku-add-cart'), { touch: true });
     await expectToast(page, '已添加到购物车');
-    await expect(dialog).toHaveCount(0);
+    await gone(dialog);
     await expect(page.getByTestId('goods-price')).toHaveText('299.00');
     const [added] = await requestsTo(page, 'cart/add');
     expect([field(added, 'goods_id'), field(added, 'group_id'), field(added, 'num')]).toEqual(['1001', '2002', '2']);
 
-    await page.getByTestId('review-header').click();
+    await tap(page.getByTestId('review-header'), { touch: true });
     await expect(page.getByRole('heading', { name: '评价' })).toBeVisible();
     await expect(page.getByTestId('review-list').getByTestId('review-row').first()).toBeVisible();
-    await page.getByTestId('review-list').getByTestId('review-photo').first().click();
+    await tap(page.getByTestId('review-list').getByTestId('review-photo').first(), { touch: true });
     await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
-    await back(page);
-    await back(page);
+    await back(page, true);
+    await back(page, true);
 
     await recordReplace(page);
-    await page.getByRole('button', { name: '立即购买' }).click();
+    await tap(page.getByRole('button', { name: '立即购买' }), { touch: true });
     await expect(dialog.getByTestId('sku-label')).toHaveText('[月光白, 联网版]');
     await expect(dialog.getByTestId('sku-quantity')).toHaveText('2');
-    await dialog.getByLabel('增加数量').click();
-    await dialog.getByTestId('sku-buy-now').click();
+    await tap(dialog.getByLabel('增加数量'), { touch: true });
+    await tap(dialog.getByTestId('sku-buy-now'), { touch: true });
     await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
     const replaced = await page.evaluate(() => (window as unknown as { __replaced: unknown[] }).__replaced);
     expect(replaced).toEqual([
@@ -197,16 +197,16 @@ test.describe('mall', () => {
         ],
       ],
     ]);
-    await back(page);
+    await back(page, true);
     await expect(page.getByRole('heading', { name: '商品详情' })).toBeVisible();
   });
 
   test('a failed goods load shows the error panel; its retry loads the goods', async ({ page }) => {
     await openShop(page);
     await page.request.post('/__control/fail', { data: { path: 'mall/goods_detail', mode: 'status', times: 1 } });
-    await page.getByRole('button', { name: /QL-A1/ }).first().click();
+    await tap(page.getByRole('button', { name: /QL-A1/ }).first());
     await expect(page.getByText('加载失败')).toBeVisible();
-    await page.getByRole('button', { name: '重试' }).click();
+    await tap(page.getByRole('button', { name: '重试' }));
     await expect(page.getByTestId('goods-price')).toBeVisible();
   });
 });

@@ -1,11 +1,52 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { expectToast, openRoute, pageSettled, restartApp, signInSeeded, tap, writeSettings } from './helpers';
+import {
+  expectToast,
+  gone,
+  longPress,
+  openRoute,
+  pageSettled,
+  pickRegion,
+  restartApp,
+  retype,
+  signInSeeded,
+  tap,
+  typeInto,
+  writeSettings,
+} from './helpers';
 
 // covered screens stay in the page, hidden from the accessibility tree: role queries see the top one
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const back = (page: Page) => button(page, '返回');
+const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+/** Notes, in the page, when the element of `testId` leaves the document and when the next press comes. */
+async function watchLeaving(page: Page, testId: string): Promise<void> {
+  await page.evaluate((id) => {
+    const w = window as unknown as { __leaving: { left?: number; pressed?: number } };
+    w.__leaving = {};
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(`[data-testid="${id}"]`)) return;
+      w.__leaving.left = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document.body, { subtree: true, childList: true });
+    const press = () => {
+      if (w.__leaving.left === undefined) return;
+      w.__leaving.pressed = performance.now();
+      document.removeEventListener('pointerdown', press, true);
+    };
+    document.addEventListener('pointerdown', press, true);
+  }, testId);
+}
+
+async function leavingTimes(page: Page): Promise<{ left: number; pressed: number }> {
+  const t = await page.evaluate(() => (window as unknown as { __leaving: { left?: number; pressed?: number } }).__leaving);
+  expect(t.left, 'the element left').toBeDefined();
+  expect(t.pressed, 'a press after it left').toBeDefined();
+  return { left: t.left!, pressed: t.pressed! };
+}
 
 /** A 1x1 PNG. */
 const PNG = Buffer.from(
@@ -17,7 +58,7 @@ async function openMyTab(page: Page, request: APIRequestContext): Promise<void> 
   await signInSeeded(page, request);
   await writeSettings(page, { kLoginName: '13800138000' });
   await restartApp(page);
-  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await tap(page.getByRole('tab', { name: '我的', exact: true }));
   await expect(page.getByTestId('my-nickname')).toHaveText('燃气小卫士');
 }
 
@@ -82,22 +123,22 @@ test.describe('personal centre', () => {
 
   test('a new nickname and avatar show in the header without a reload', async ({ page, request }) => {
     await openMyTab(page, request);
-    await page.getByTestId('my-header').click();
+    await tap(page.getByTestId('my-header'));
     await expect(heading(page, '个人资料')).toBeVisible();
     await expect(page.getByRole('textbox', { name: '手机号' })).toHaveValue('13800138000');
     await expect(page.getByRole('textbox', { name: '手机号' })).not.toBeEditable();
 
     const nickname = page.getByRole('textbox', { name: '昵称' });
-    await nickname.fill('一二三四五六七八九');
-    await page.getByTestId('my-info-save').click();
+    await retype(nickname, '一二三四五六七八九');
+    await tap(page.getByTestId('my-info-save'));
     await expectToast(page, '昵称不能超过8个字');
 
     const chooser = page.waitForEvent('filechooser');
-    await button(page, '更换头像').click();
+    await tap(button(page, '更换头像'));
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
-    await nickname.fill('新的名字');
+    await retype(nickname, '新的名字');
     // saving while the upload may still run: the save waits for it
-    await page.getByTestId('my-info-save').click();
+    await tap(page.getByTestId('my-info-save'));
     await expectToast(page, '修改成功');
     await expect(page.getByTestId('my-nickname')).toHaveText('新的名字');
     await expect(page.getByTestId('my-avatar').locator('img')).toHaveAttribute('src', /\/uploads\//);
@@ -132,33 +173,31 @@ test.describe('personal centre', () => {
     request,
   }) => {
     await openMyTab(page, request);
-    await page.getByText('收货地址', { exact: true }).click();
+    await tap(page.getByTestId('my-page').getByText('收货地址', { exact: true }), { touch: true });
     await expect(heading(page, '收货地址')).toBeVisible();
     await expect(page.getByTestId('address-4001')).toContainText('默认');
     await expect(page.getByTestId('address-4002')).not.toContainText('默认');
 
-    await button(page, '添加').click();
+    await tap(button(page, '添加'), { touch: true });
     await expect(heading(page, '添加收货地址')).toBeVisible();
-    await page.getByTestId('address-save').click();
+    await tap(page.getByTestId('address-save'), { touch: true });
     await expectToast(page, '姓名不能为空');
-    await page.getByRole('textbox', { name: '姓名' }).fill('李雷');
-    await page.getByRole('textbox', { name: '联系电话' }).fill('13612345678');
-    await page.getByTestId('address-save').click();
+    await typeInto(textbox(page, '姓名'), '李雷', { touch: true });
+    await typeInto(textbox(page, '联系电话'), '13612345678', { touch: true });
+    await tap(page.getByTestId('address-save'), { touch: true });
     await expectToast(page, '城市不能为空');
 
-    await button(page, '所在地区').click();
+    await tap(button(page, '所在地区'), { touch: true });
     const picker = page.getByTestId('city-picker');
-    await expect(picker).toBeVisible();
-    await picker.getByRole('button', { name: '浙江省', exact: true }).click();
-    await picker.getByRole('button', { name: '杭州市', exact: true }).click();
-    await picker.getByRole('button', { name: '西湖区', exact: true }).click();
-    await picker.getByRole('button', { name: '确定', exact: true }).click();
+    await pickRegion(picker, ['浙江省', '杭州市', '西湖区'], { touch: true });
+    await tap(picker.getByRole('button', { name: '确定', exact: true }), { touch: true });
     await expect(page.getByTestId('address-region')).toHaveText('浙江省  杭州市  西湖区');
+    await expect(picker).toHaveCount(0);
 
-    await page.getByRole('textbox', { name: '详细地址' }).fill('文一路 1 号');
-    await page.getByRole('checkbox').click();
+    await typeInto(textbox(page, '详细地址'), '文一路 1 号', { touch: true });
+    await tap(page.getByRole('checkbox'), { touch: true });
     await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
-    await page.getByTestId('address-save').click();
+    await tap(page.getByTestId('address-save'), { touch: true });
     await expectToast(page, '提交成功');
     await expect(heading(page, '收货地址')).toBeVisible();
     const [added] = (await sent(request, 'shipping_address/add')).slice(-1);
@@ -175,53 +214,93 @@ test.describe('personal centre', () => {
     await expect(row).toContainText('默认');
     await expect(page.getByTestId('address-4001')).not.toContainText('默认');
 
-    await row.getByRole('button', { name: '编辑', exact: true }).click();
-    await expect(page.getByRole('textbox', { name: '姓名' })).toHaveValue('李雷');
+    await tap(row.getByRole('button', { name: '编辑', exact: true }));
+    await expect(textbox(page, '姓名')).toHaveValue('李雷');
     await expect(page.getByTestId('address-region')).toHaveText(/浙江省/);
-    await page.getByRole('textbox', { name: '详细地址' }).fill('文一路 2 号');
-    await page.getByTestId('address-save').click();
+    await retype(textbox(page, '详细地址'), '文一路 2 号');
+    await tap(page.getByTestId('address-save'));
     await expectToast(page, '提交成功');
     await expect(row).toContainText('文一路 2 号');
     const [edited] = (await sent(request, 'shipping_address/edit')).slice(-1);
     expect(Object.fromEntries(edited.fields)).toMatchObject({ city_id: '330100', area_id: '330106', is_default: '2' });
 
-    await page.getByTestId('address-4003').click({ delay: 900 });
+    await longPress(page.getByTestId('address-4003'));
     await expect(page.getByText('确定要删除吗？')).toBeVisible();
-    await button(page, '确定').click();
+    await tap(button(page, '确定'));
+    await gone(page.getByText('确定要删除吗？'));
     await expect(page.getByTestId('address-4003')).toHaveCount(0);
     await expect(page.getByTestId('address-4002')).toBeVisible();
     expect((await sent(request, 'shipping_address/del'))[0].fields).toContainEqual(['address_id', '4003']);
 
-    await back(page).click();
+    await tap(back(page));
     await openRoute(page, 'address', [true]);
     await expect(heading(page, '收货地址')).toBeVisible();
-    await page.getByTestId('address-4002').click();
+    await tap(page.getByTestId('address-4002'));
     await expect(heading(page, '收货地址')).toHaveCount(0);
     await expect(page.getByTestId('my-nickname')).toBeVisible();
   });
 
+  for (const close of ['确定', '取消'] as const) {
+    test(`the street address typed the moment the region picker leaves by "${close}" is kept and saved`, async ({
+      page,
+      request,
+    }) => {
+      await openMyTab(page, request);
+      await tap(page.getByTestId('my-page').getByText('收货地址', { exact: true }));
+      await tap(button(page, '添加'));
+      await typeInto(textbox(page, '姓名'), '李雷');
+      await typeInto(textbox(page, '联系电话'), '13612345678');
+      const picker = page.getByTestId('city-picker');
+      if (close === '取消') {
+        // a region first, so that the save goes through after a cancelled second pick
+        await tap(button(page, '所在地区'));
+        await pickRegion(picker, ['浙江省', '杭州市', '西湖区']);
+        await tap(picker.getByRole('button', { name: '确定', exact: true }));
+        await expect(picker).toHaveCount(0);
+      }
+      await tap(button(page, '所在地区'));
+      await pickRegion(picker, ['江苏省']);
+      await watchLeaving(page, 'city-picker');
+      await tap(picker.getByRole('button', { name: close, exact: true }));
+      await gone(picker);
+      const street = textbox(page, '详细地址');
+      await typeInto(street, '文一路 1 号');
+      await expect(street).toHaveValue('文一路 1 号');
+      const { left, pressed } = await leavingTimes(page);
+      expect(pressed - left).toBeLessThan(150);
+
+      await tap(page.getByTestId('address-save'));
+      await expectToast(page, '提交成功');
+      const [added] = (await sent(request, 'shipping_address/add')).slice(-1);
+      expect(Object.fromEntries(added.fields)).toMatchObject({
+        detail: '文一路 1 号',
+        province_id: close === '确定' ? '320000' : '330000',
+      });
+    });
+  }
+
   test('colour theme, font and dark mode change the app at once', async ({ page, request }) => {
     await openMyTab(page, request);
-    await page.getByText('设置', { exact: true }).click();
+    await tap(page.getByText('设置', { exact: true }));
     await expect(heading(page, '设置')).toBeVisible();
     const bar = page.getByTestId('app-bar').last();
 
-    await button(page, '色彩主题').click();
-    await button(page, '主题色 红色').click();
+    await tap(button(page, '色彩主题'));
+    await tap(button(page, '主题色 红色'));
     await expect(bar).toHaveCSS('background-color', 'rgb(244, 67, 54)');
 
-    await button(page, '字体').click();
-    await page.getByRole('radio', { name: '快乐字体' }).click();
+    await tap(button(page, '字体'));
+    await tap(page.getByRole('radio', { name: '快乐字体' }));
     await expect(page.getByRole('radio', { name: '快乐字体' })).toHaveAttribute('aria-checked', 'true');
     await expect(heading(page, '设置')).toHaveCSS('font-family', /kuaile/);
 
-    await page.getByRole('switch', { name: '暗黑模式' }).click();
+    await tap(page.getByRole('switch', { name: '暗黑模式' }));
     await expect(bar).toHaveCSS('background-color', 'rgb(33, 33, 33)');
     await expect(page.getByRole('switch', { name: '暗黑模式' })).toBeChecked();
     expect(await page.evaluate(() => localStorage.getItem('kThemeUserDarkMode'))).toBe('true');
 
     await restartApp(page);
-    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    await tap(page.getByRole('tab', { name: '我的', exact: true }));
     await expect(page.getByTestId('my-nickname')).toHaveCSS('font-family', /kuaile/);
   });
 
@@ -230,8 +309,8 @@ test.describe('personal centre', () => {
     request,
   }) => {
     await openMyTab(page, request);
-    await page.getByText('设置', { exact: true }).click();
-    await page.getByTestId('setting-exit').click();
+    await tap(page.getByText('设置', { exact: true }));
+    await tap(page.getByTestId('setting-exit'));
     await expect(heading(page, '登录')).toBeVisible();
     await expect(page.getByRole('textbox', { name: '手机号' })).toHaveValue('13800138000');
     const stored = await page.evaluate(() => ({
@@ -245,8 +324,8 @@ test.describe('personal centre', () => {
 
     // the next request carries no session
     await request.delete('/__control/requests');
-    await page.getByRole('textbox', { name: '密码' }).fill('000000');
-    await page.getByTestId('login-submit').click();
+    await retype(page.getByRole('textbox', { name: '密码' }), '000000');
+    await tap(page.getByTestId('login-submit'));
     await expect.poll(async () => (await sent(request, 'user/login')).length).toBe(1);
     const [login] = await sent(request, 'user/login');
     expect(login.fields.map(([k]) => k)).toEqual(['account', 'password']);

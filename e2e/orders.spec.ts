@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { expectToast, openRoute, pageSettled, restartApp, signInSeeded } from './helpers';
+import { expectToast, gone, openRoute, restartApp, signInSeeded, tap, typeInto } from './helpers';
 
 /** A tiny PNG: the stand-in checks uploads by their bytes. */
 const PNG = Buffer.from(
@@ -65,14 +65,14 @@ test.describe('orders', () => {
     const unpaid = (await orders(page)).find((o) => o.status === '1')!;
     await openOrders(page, 1);
     const item = card(page, unpaid.order_no);
-    await item.getByRole('button', { name: '取消订单' }).click();
+    await tap(item.getByRole('button', { name: '取消订单' }));
     await expect(item.getByTestId('order-status')).toHaveText('已取消');
     await expect(item.getByRole('button')).toHaveCount(0);
     expect((await orders(page)).find((o) => o.id === unpaid.id)?.status).toBe('-1');
 
     const waiting = (await orders(page)).find((o) => o.status === '2')!;
-    await page.getByRole('tab', { name: '待发货' }).click();
-    await card(page, waiting.order_no).getByRole('button', { name: '提醒发货' }).click();
+    await tap(page.getByRole('tab', { name: '待发货' }));
+    await tap(card(page, waiting.order_no).getByRole('button', { name: '提醒发货' }));
     await expectToast(page, '提交成功');
   });
 
@@ -80,27 +80,42 @@ test.describe('orders', () => {
     const shipped = (await orders(page)).find((o) => o.status === '3')!;
     await openOrders(page, 3);
     const item = card(page, shipped.order_no);
-    await item.getByRole('button', { name: '查看物流' }).click();
-    await expect(page.getByText('物流跟踪')).toBeVisible();
+    const courier = page.getByTestId('courier-dialog');
+    await tap(item.getByRole('button', { name: '查看物流' }), { touch: true });
+    await expect(courier.getByText('物流跟踪')).toBeVisible();
     await expect(page.getByTestId('courier-step').first()).toBeVisible();
-    await page.getByRole('button', { name: '关闭' }).click();
-    await expect(page.getByTestId('courier-dialog')).toHaveCount(0);
+    await tap(page.getByRole('button', { name: '关闭' }), { touch: true });
+    await gone(courier);
 
-    await item.getByRole('button', { name: '确认收货' }).click();
+    // the next tap after the card has gone lands: on the order card, then on the page's back
+    await tap(item.getByTestId('order-status'), { touch: true });
+    await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+    await tap(page.getByLabel('返回').last(), { touch: true });
+    await gone(page.getByRole('heading', { name: '订单详情' }));
+
+    // a tap on the card's own text keeps it; one on the layer above it closes it
+    await tap(item.getByRole('button', { name: '查看物流' }));
+    await tap(courier.getByText('物流跟踪'));
+    await expect(courier).toBeVisible();
+    const box = (await courier.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, Math.max(box.y - 30, 5));
+    await gone(courier);
+
+    await tap(item.getByRole('button', { name: '确认收货' }));
     await expectToast(page, '操作成功');
     await expect(page.getByRole('heading', { name: '评价' })).toBeVisible();
     const rows = page.getByTestId('review-row');
     await expect(rows).toHaveCount(shipped.goods.length);
 
-    await rows.first().getByLabel(/^评价/).fill('报警灵敏，安装方便');
+    await typeInto(rows.first().getByLabel(/^评价/), '报警灵敏，安装方便');
     await expect(rows.first().getByLabel(/^评价/)).toHaveCSS('outline-width', '0px');
     for (const name of ['a.png', 'b.png']) {
       const chooser = page.waitForEvent('filechooser');
-      await rows.first().getByLabel('添加图片').click();
+      await tap(rows.first().getByLabel('添加图片'));
       await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
       await expect(rows.first().getByTestId('review-photo')).toHaveCount(name === 'a.png' ? 1 : 2);
     }
-    await page.getByTestId('review-publish').click();
+    await tap(page.getByTestId('review-publish'));
     await expectToast(page, '提交成功');
     await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
 
@@ -115,7 +130,7 @@ test.describe('orders', () => {
   });
 
   test('each entry of the My tab\'s orders card opens the order list on its tab', async ({ page }) => {
-    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    await tap(page.getByRole('tab', { name: '我的', exact: true }));
     const entries: [string, string, string][] = [
       ['查看全部', '全部', '0'],
       ['待付款', '待付款', '1'],
@@ -125,8 +140,7 @@ test.describe('orders', () => {
     ];
     for (const [entry, tab, status] of entries) {
       await page.request.delete('/__control/requests');
-      await pageSettled(page);
-      await page.getByRole('button', { name: entry }).click();
+      await tap(page.getByRole('button', { name: entry }));
       await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
       await expect(page.getByRole('tab', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByTestId('order-card').first()).toBeVisible();
@@ -138,8 +152,8 @@ test.describe('orders', () => {
       }[];
       const sent = all.filter((r) => r.path === 'order/my_orders');
       expect(sent.map((r) => r.fields.find(([k]) => k === 'order_status')?.[1])).toEqual([status]);
-      await page.getByLabel('返回').last().click();
-      await expect(page.getByRole('heading', { name: '我的订单' })).toHaveCount(0);
+      await tap(page.getByLabel('返回').last());
+      await gone(page.getByRole('heading', { name: '我的订单' }));
     }
   });
 
@@ -148,8 +162,8 @@ test.describe('orders', () => {
     await openRoute(page, 'orderDetail', [unpaid.id]);
     await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
     await expect(page.getByText('物流信息')).toHaveCount(0);
-    await page.getByRole('button', { name: '去付款' }).click();
-    await page.getByText('确定', { exact: true }).click();
+    await tap(page.getByRole('button', { name: '去付款' }));
+    await tap(page.getByText('确定', { exact: true }));
     await expectToast(page, '支付成功');
     await expect(page.getByRole('button', { name: '提醒发货' })).toBeVisible();
   });

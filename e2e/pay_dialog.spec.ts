@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { expectToast, openRoute, pageSettled, restartApp, signInSeeded } from './helpers';
+import { expectToast, gone, openRoute, restartApp, signInSeeded, tap } from './helpers';
 
 type Script = Record<string, Record<string, unknown>>;
 
@@ -35,15 +35,16 @@ test.describe('payment sheet', () => {
     await restartApp(page);
     await expect(page.getByText('首页').first()).toBeVisible();
     await openRoute(page, 'payTest', ['renewal', '2', '120.00']);
-    await page.getByText('打开支付').click();
+    await tap(page.getByText('打开支付'));
     await expect(page.getByText('支付￥120.00')).toBeVisible();
   });
 
-  test('pays by Alipay: 支付成功 and the sheet closes', async ({ page }) => {
-    await page.getByText('确定', { exact: true }).click();
+  test('pays by Alipay: 支付成功 and the sheet closes; the page under it takes the next tap', async ({ page }) => {
+    await tap(page.getByText('确定', { exact: true }), { touch: true });
     await expectToast(page, '支付成功');
-    await expect(page.getByTestId('pay-dialog')).toHaveCount(0);
-    await expect(page.getByText('打开支付')).toBeVisible();
+    await gone(page.getByTestId('pay-dialog'));
+    await tap(page.getByText('打开支付'), { touch: true });
+    await expect(page.getByText('支付￥120.00')).toBeVisible();
     const [request] = await payRequests(page);
     expect(request.fields.slice(0, 3)).toEqual([
       ['type', 'renewal'],
@@ -56,10 +57,11 @@ test.describe('payment sheet', () => {
   });
 
   test('pays by WeChat: 支付成功 and the sheet closes', async ({ page }) => {
-    await page.getByText('微信支付').click();
-    await page.getByText('确定', { exact: true }).click();
+    await tap(page.getByText('微信支付'));
+    await expect(page.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true');
+    await tap(page.getByText('确定', { exact: true }));
     await expectToast(page, '支付成功');
-    await expect(page.getByTestId('pay-dialog')).toHaveCount(0);
+    await gone(page.getByTestId('pay-dialog'));
     const [request] = await payRequests(page);
     expect(request.fields[2]).toEqual(['pay_type', 'wxpay']);
     const pay = (await sandboxCalls(page, 'wechat')).find((c) => c.method === 'pay');
@@ -68,16 +70,17 @@ test.describe('payment sheet', () => {
 
   test('a cancelled Alipay payment: 支付失败 and the sheet stays', async ({ page }) => {
     await script(page, 'alipay', { result: { resultStatus: '6001' } });
-    await page.getByText('确定', { exact: true }).click();
+    await tap(page.getByText('确定', { exact: true }));
     await expectToast(page, '支付失败');
     await expect(page.getByText('支付￥120.00')).toBeVisible();
     await expect(page.getByText('确定', { exact: true })).toBeVisible();
   });
 
-  test('a tap outside the sheet closes it without paying', async ({ page }) => {
-    await pageSettled(page);
+  test('a tap on the text of the sheet keeps it; a tap outside closes it without paying', async ({ page }) => {
+    await tap(page.getByText('支付￥120.00'));
+    await expect(page.getByTestId('pay-dialog')).toBeVisible();
     await page.mouse.click(180, 120);
-    await expect(page.getByTestId('pay-dialog')).toHaveCount(0);
+    await gone(page.getByTestId('pay-dialog'));
     expect(await payRequests(page)).toEqual([]);
   });
 });

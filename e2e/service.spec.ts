@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { expectToast, openRoute, pageSettled, restartApp, signInSeeded } from './helpers';
+import { expectToast, gone, openRoute, pageSettled, restartApp, signInSeeded, tap } from './helpers';
 
 interface Recorded {
   path: string;
@@ -26,13 +26,14 @@ async function sandboxCalls(page: Page, part: string): Promise<string[]> {
 const days = async (page: Page) => Number((await page.getByTestId('pay-days').innerText()).replace('天', ''));
 
 /** Pays the chosen package through the sheet; "微信支付" or the default Alipay. */
-async function payChosen(page: Page, price: string, by: '支付宝支付' | '微信支付'): Promise<void> {
-  await page.getByText('立即缴费').click();
+async function payChosen(page: Page, price: string, by: '支付宝支付' | '微信支付', touch = false): Promise<void> {
+  await tap(page.getByText('立即缴费'), { touch });
   await expect(page.getByText('支付￥' + price)).toBeVisible();
-  await page.getByText(by).click();
-  await page.getByText('确定', { exact: true }).click();
+  await tap(page.getByText(by), { touch });
+  await expect(page.getByRole('radio', { name: by })).toHaveAttribute('aria-checked', 'true');
+  await tap(page.getByText('确定', { exact: true }), { touch });
   await expectToast(page, '支付成功');
-  await expect(page.getByTestId('pay-dialog')).toHaveCount(0);
+  await gone(page.getByTestId('pay-dialog'));
 }
 
 test.describe('device service', () => {
@@ -53,7 +54,7 @@ test.describe('device service', () => {
     const tiles = page.getByRole('radio');
     await expect(tiles).toHaveCount(3);
     await expect(tiles.nth(0)).toBeChecked();
-    await page.getByText('三年套餐').click();
+    await tap(page.getByText('三年套餐'));
     await expect(tiles.nth(2)).toBeChecked();
 
     await payChosen(page, '298.00', '支付宝支付');
@@ -69,11 +70,11 @@ test.describe('device service', () => {
     ]);
 
     // leave and come back: the closed page no longer reloads on a payment
-    await page.getByRole('button', { name: '返回' }).click();
-    await expect(page.getByRole('heading', { name: '续缴费' })).toHaveCount(0);
+    await tap(page.getByRole('button', { name: '返回' }));
+    await gone(page.getByTestId('pay-days'));
     await openRoute(page, 'pay');
     await expect(page.getByTestId('pay-days')).toHaveText(start + 2190 + '天');
-    await page.getByText('三年套餐').click();
+    await tap(page.getByText('三年套餐'));
     await page.request.delete('/__control/requests');
     await payChosen(page, '298.00', '支付宝支付');
     await expect(page.getByTestId('pay-days')).toHaveText(start + 3285 + '天');
@@ -81,7 +82,7 @@ test.describe('device service', () => {
     expect(await requests(page, 'payment/packages')).toHaveLength(1);
 
     // the records, newest first, scrolled past the first page
-    await page.getByText('缴费记录').click();
+    await tap(page.getByText('缴费记录'));
     await expect(page.getByRole('heading', { name: '缴费账单' })).toBeVisible();
     const rows = page.getByTestId('pay-record-row');
     await expect(rows.first()).toContainText('三年套餐');
@@ -115,21 +116,22 @@ test.describe('device service', () => {
   }) => {
     await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
     await expect(page.getByTestId('device-card')).toContainText('设备名称：厨房燃气报警器');
-    await page.getByRole('button', { name: '资费', exact: true }).click();
+    await tap(page.getByRole('button', { name: '资费', exact: true }), { touch: true });
     await expect(page.getByRole('heading', { name: '续缴费' })).toBeVisible();
     const start = await days(page);
-    await page.getByText('三年套餐').click();
+    await tap(page.getByText('三年套餐'), { touch: true });
     await page.request.delete('/__control/requests');
-    await payChosen(page, '298.00', '支付宝支付');
+    await payChosen(page, '298.00', '支付宝支付', true);
     await expect.poll(() => days(page)).toBe(start + 1095);
     // the home tab hears the payment while it is covered
     await expect.poll(async () => (await requests(page, 'index/index')).length).toBe(1);
 
-    await page.getByRole('button', { name: '返回' }).click();
+    await tap(page.getByRole('button', { name: '返回' }), { touch: true });
+    await gone(page.getByTestId('pay-days'));
     await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
     await expect(page.getByTestId('device-card')).toContainText('设备编号：QL2023000011');
     await expect(page.getByTestId('device-card')).toContainText('当前状态：运行正常');
-    await page.getByRole('button', { name: '资费', exact: true }).click();
+    await tap(page.getByRole('button', { name: '资费', exact: true }), { touch: true });
     await expect(page.getByTestId('pay-days')).toHaveText(start + 1095 + '天');
   });
 

@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { expectToast, freshStart, openRoute, writeSettings } from './helpers';
+import { expectToast, freshStart, gone, openRoute, retype, tap, writeSettings } from './helpers';
 
 const NEW_PHONE = '13700137000';
 const NEW_PASSWORD = 'quellin8';
@@ -38,15 +38,17 @@ async function expectTabShell(page: Page): Promise<void> {
   await expect(heading(page, '登录')).toHaveCount(0);
 }
 
-async function expectLegalPages(page: Page): Promise<void> {
-  await page.getByText('《隐私政策协议》').click();
+async function expectLegalPages(page: Page, touch = false): Promise<void> {
+  await tap(page.getByText('《隐私政策协议》'), { touch });
   await expect(heading(page, '隐私政策')).toBeVisible();
   await expect(page.getByText('Quellin 隐私政策').first()).toBeVisible();
-  await backButton(page).click();
-  await page.getByText('《服务条款》').click();
+  await tap(backButton(page), { touch });
+  await gone(heading(page, '隐私政策'));
+  await tap(page.getByText('《服务条款》'), { touch });
   await expect(heading(page, '服务条款')).toBeVisible();
   await expect(page.getByText(/Quellin 用户服务条款/)).toBeVisible();
-  await backButton(page).click();
+  await tap(backButton(page), { touch });
+  await gone(heading(page, '服务条款'));
 }
 
 test.describe('sign-in, registration and the legal pages', () => {
@@ -56,46 +58,46 @@ test.describe('sign-in, registration and the legal pages', () => {
 
     // the consent dialog's links, then consent
     await expect(page.getByText('《隐私政策协议》')).toBeVisible();
-    await expectLegalPages(page);
-    await page.getByText('同意', { exact: true }).click();
+    await expectLegalPages(page, true);
+    await tap(page.getByText('同意', { exact: true }), { touch: true });
     await expect(heading(page, '登录')).toBeVisible();
 
-    await page.getByText('注册账号').click();
+    await tap(page.getByText('注册账号'), { touch: true });
     await expect(heading(page, '注册')).toBeVisible();
-    await expectLegalPages(page);
+    await expectLegalPages(page, true);
 
-    await field(page, '手机号').fill(NEW_PHONE);
+    await retype(field(page, '手机号'), NEW_PHONE, { touch: true });
     const chip = page.getByTestId('sms-code-chip');
-    await chip.click();
+    await tap(chip, { touch: true });
     await expect(chip).toHaveText(/^5\d秒后$/);
     const code = await smsCode(request, NEW_PHONE);
     await page.waitForTimeout(1100);
     await expect(chip).toHaveText(/^5\d秒后$/);
     expect(await chip.textContent()).not.toBe('59秒后');
 
-    await field(page, '验证码').fill(code);
-    await field(page, '密码').fill(NEW_PASSWORD);
+    await retype(field(page, '验证码'), code, { touch: true });
+    await retype(field(page, '密码'), NEW_PASSWORD, { touch: true });
 
     // the agreement comes before any field check
-    await page.getByTestId('register-submit').click();
+    await tap(page.getByTestId('register-submit'), { touch: true });
     await expectToast(page, '请阅读勾选用户协议');
-    await page.getByTestId('agreement-tick').click();
-    await page.getByTestId('register-submit').click();
+    await tap(page.getByTestId('agreement-tick'), { touch: true });
+    await tap(page.getByTestId('register-submit'), { touch: true });
     await expectToast(page, '注册成功');
     await expect(heading(page, '注册')).toHaveCount(0);
     await expect(heading(page, '登录')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('userId'))).toBeNull();
 
-    await field(page, '手机号').fill(NEW_PHONE);
-    await field(page, '密码').fill('wrong-password');
-    await page.getByTestId('login-submit').click();
+    await retype(field(page, '手机号'), NEW_PHONE, { touch: true });
+    await retype(field(page, '密码'), 'wrong-password', { touch: true });
+    await tap(page.getByTestId('login-submit'), { touch: true });
     await expectToast(page, '账号或密码错误');
     await expect(heading(page, '登录')).toBeVisible();
     await expect(field(page, '密码')).toHaveValue('wrong-password');
 
     await request.delete('/__control/requests');
-    await field(page, '密码').fill(NEW_PASSWORD);
-    await page.getByTestId('login-submit').click();
+    await retype(field(page, '密码'), NEW_PASSWORD, { touch: true });
+    await tap(page.getByTestId('login-submit'), { touch: true });
     await expectTabShell(page);
 
     const stored = await page.evaluate(() => ({
@@ -121,15 +123,15 @@ test.describe('sign-in, registration and the legal pages', () => {
     }
 
     await page.reload();
-    await page.getByTestId('splash-skip').click();
+    await tap(page.getByTestId('splash-skip'), { touch: true });
     await expectTabShell(page);
   });
 
   test('the next password sign-in starts with the last phone number', async ({ page, request }) => {
     await toSignIn(page, request);
-    await field(page, '手机号').fill('13800138000');
-    await field(page, '密码').fill('123456');
-    await page.getByTestId('login-submit').click();
+    await retype(field(page, '手机号'), '13800138000');
+    await retype(field(page, '密码'), '123456');
+    await tap(page.getByTestId('login-submit'));
     await expectTabShell(page);
     // signing out as the settings page does
     await page.evaluate(() => {
@@ -139,7 +141,7 @@ test.describe('sign-in, registration and the legal pages', () => {
       localStorage.removeItem('secret.kUser');
     });
     await page.reload();
-    await page.getByTestId('splash-skip').click();
+    await tap(page.getByTestId('splash-skip'));
     await expect(field(page, '手机号')).toHaveValue('13800138000');
     await expect(field(page, '密码')).toHaveValue('');
   });
@@ -154,18 +156,18 @@ test.describe('sign-in, registration and the legal pages', () => {
 
   test('the SMS-code sign-in reaches the shell; the switch leaves one screen', async ({ page, request }) => {
     await toSignIn(page, request);
-    await page.getByTestId('sign-in-switch').click();
+    await tap(page.getByTestId('sign-in-switch'), { touch: true });
     await expect(field(page, '验证码')).toBeVisible();
     await expect(field(page, '手机号')).toHaveValue('');
     // the only screen: no way back
     await expect(backButton(page)).toHaveCount(0);
     await expect(heading(page, '登录')).toHaveCount(1);
 
-    await field(page, '手机号').fill('13900139000');
-    await page.getByTestId('sms-code-chip').click();
+    await retype(field(page, '手机号'), '13900139000', { touch: true });
+    await tap(page.getByTestId('sms-code-chip'), { touch: true });
     await expect(page.getByTestId('sms-code-chip')).toHaveText(/秒后$/);
     await field(page, '验证码').fill(await smsCode(request, '13900139000'));
-    await page.getByTestId('login-code-submit').click();
+    await tap(page.getByTestId('login-code-submit'), { touch: true });
     await expectTabShell(page);
     expect(await page.evaluate(() => localStorage.getItem('kLoginName'))).toBe('"13900139000"');
   });
@@ -217,30 +219,32 @@ test.describe('sign-in, registration and the legal pages', () => {
 
   test('the About page opens the legal pages and feedback', async ({ page, request }) => {
     await toSignIn(page, request);
-    await field(page, '手机号').fill('13800138000');
-    await field(page, '密码').fill('123456');
-    await page.getByTestId('login-submit').click();
+    await retype(field(page, '手机号'), '13800138000');
+    await retype(field(page, '密码'), '123456');
+    await tap(page.getByTestId('login-submit'));
     await expectTabShell(page);
     // the My tab's entry comes with the personal centre; the page is opened by its route meanwhile
     await openRoute(page, 'about');
     await expect(heading(page, '关于')).toBeVisible();
 
-    await page.getByText('隐私政策', { exact: true }).click();
+    await tap(page.getByText('隐私政策', { exact: true }));
     await expect(heading(page, '隐私政策')).toBeVisible();
     await expect(page.getByText('Quellin 隐私政策').first()).toBeVisible();
     expect(await page.evaluate(() => (window as { __policyScriptRan?: boolean }).__policyScriptRan)).toBeUndefined();
-    await backButton(page).click();
+    await tap(backButton(page));
+    await gone(heading(page, '隐私政策'));
 
-    await page.getByText('服务条款', { exact: true }).click();
+    await tap(page.getByText('服务条款', { exact: true }));
     await expect(heading(page, '服务条款')).toBeVisible();
-    await backButton(page).click();
+    await tap(backButton(page));
+    await gone(heading(page, '服务条款'));
 
-    await page.getByText('意见反馈', { exact: true }).click();
+    await tap(page.getByText('意见反馈', { exact: true }));
     await expect(heading(page, '意见反馈')).toBeVisible();
-    await page.getByTestId('feedback-submit').click();
+    await tap(page.getByTestId('feedback-submit'));
     await expectToast(page, '请填写您要输入的内容');
-    await field(page, '请填写您的建议').fill('报警器的声音可以再大一些');
-    await page.getByTestId('feedback-submit').click();
+    await retype(field(page, '请填写您的建议'), '报警器的声音可以再大一些');
+    await tap(page.getByTestId('feedback-submit'));
     await expectToast(page, '提交成功');
     await expect(heading(page, '关于')).toBeVisible();
   });

@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Keyboard, Platform, StatusBar, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -105,6 +105,12 @@ function TransitionShield() {
   return moving ? <View testID="page-transition" style={StyleSheet.absoluteFill} /> : null;
 }
 
+/** Tells the transition guard when a page has left the screen (a closed page's stack event never comes). */
+function PageFrame({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+  useEffect(() => () => pageTransition.gone(routeKey), [routeKey]);
+  return children;
+}
+
 function navigationTheme(theme: AppTheme): Theme {
   const base = theme.dark ? DarkTheme : DefaultTheme;
   return {
@@ -155,7 +161,9 @@ export function App() {
                     <Stack.Navigator
                       initialRouteName="splash"
                       screenOptions={{ headerShown: false }}
-                      screenListeners={{ transitionEnd: () => pageTransition.ended() }}
+                      screenListeners={({ route }) => ({
+                        transitionEnd: (e) => pageTransition.ended(route.key, e.data.closing),
+                      })}
                     >
                       {routes.map((r) => (
                         <Stack.Screen
@@ -164,7 +172,9 @@ export function App() {
                           options={table ? table.screenOptions(r.transition) : startScreenOptions}
                           // eslint-disable-next-line react/no-children-prop
                           children={(props) => (
-                            <r.page args={(props.route.params as { args?: never } | undefined)?.args as never} />
+                            <PageFrame routeKey={props.route.key}>
+                              <r.page args={(props.route.params as { args?: never } | undefined)?.args as never} />
+                            </PageFrame>
                           )}
                         />
                       ))}

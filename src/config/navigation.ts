@@ -76,21 +76,57 @@ export const webHistory: LinkingOptions<ParamListBase> = {
 /** Longest a page change may keep taps waiting when the stack reports no end of it. */
 const TRANSITION_LIMIT_MS = 1000;
 
+/** Pages the frame waits for, by route key: one that comes in, or one that goes. */
+const moving = new Map<string, 'arriving' | 'leaving'>();
+/** Pages opened whose route key the navigation state does not show yet. */
+let unseenArrivals = 0;
 let pageMoving = false;
 let movingTimer: ReturnType<typeof setTimeout> | undefined;
 const movingListeners = new Set<() => void>();
 
-function setPageMoving(moving: boolean): void {
-  clearTimeout(movingTimer);
-  movingTimer = moving ? setTimeout(() => setPageMoving(false), TRANSITION_LIMIT_MS) : undefined;
-  if (pageMoving === moving) return;
-  pageMoving = moving;
+function publishMoving(): void {
+  const now = moving.size > 0 || unseenArrivals > 0;
+  if (!now) {
+    clearTimeout(movingTimer);
+    movingTimer = undefined;
+  }
+  if (pageMoving === now) return;
+  pageMoving = now;
   for (const l of [...movingListeners]) l();
+}
+
+/** A navigation has been dispatched: taps wait until its page is there or gone, or the limit. */
+function startMoving(): void {
+  clearTimeout(movingTimer);
+  movingTimer = setTimeout(() => {
+    moving.clear();
+    unseenArrivals = 0;
+    publishMoving();
+  }, TRANSITION_LIMIT_MS);
+  publishMoving();
+}
+
+function topKey(): string | undefined {
+  return navigationRef.isReady() ? topRoute(navigationRef.getRootState())?.key : undefined;
+}
+
+/** Waits for the page on top after a dispatch that left `before` on top until then. */
+function awaitArrival(before: string | undefined): void {
+  const after = topKey();
+  if (after !== undefined && after !== before) moving.set(after, 'arriving');
+  else unseenArrivals++;
+  startMoving();
+}
+
+function awaitDeparture(key: string | undefined): void {
+  if (key !== undefined) moving.set(key, 'leaving');
+  startMoving();
 }
 
 /**
  * Whether a page is moving in or out. The frame lets no tap through meanwhile, so a second tap
- * of a double tap does not land on the page that is coming.
+ * of a double tap does not land on the page that is coming; it lets taps through again the moment
+ * the page has come to rest, or the page that closed has left the screen.
  */
 export const pageTransition = {
   subscribe(listener: () => void): () => void {
@@ -98,9 +134,24 @@ export const pageTransition = {
     return () => movingListeners.delete(listener);
   },
   isMoving: (): boolean => pageMoving,
-  /** The stack reports that a page has arrived or left. */
-  ended(): void {
-    setPageMoving(false);
+  /** The stack reports that the page of `key` has finished coming in (or going out, `closing`). */
+  ended(key: string, closing: boolean): void {
+    const waitingFor = moving.get(key);
+    if (waitingFor === (closing ? 'leaving' : 'arriving')) {
+      moving.delete(key);
+      publishMoving();
+    }
+  },
+  /** The page of `key` has left the screen: nothing more comes of it. */
+  gone(key: string): void {
+    if (moving.delete(key)) publishMoving();
+  },
+  /** The navigation state now has `key` on top. */
+  seen(key: string | undefined): void {
+    if (unseenArrivals === 0 || key === undefined) return;
+    unseenArrivals = 0;
+    if (!moving.has(key)) moving.set(key, 'arriving');
+    publishMoving();
   },
 };
 
@@ -116,8 +167,9 @@ export const Routers = {
     const pushId = nextPushId++;
     return new Promise((resolve) => {
       pending.set(pushId, { resolve, seen: false });
+      const before = topKey();
       navigationRef.dispatch(StackActions.push(target.name, { args: target.args, pushId }));
-      setPageMoving(true);
+      awaitArrival(before);
     });
   },
 
@@ -125,28 +177,31 @@ export const Routers = {
   replace(name: string, args?: unknown): void {
     const target = resolveRoute(name, args);
     if (!target || !navigationRef.isReady()) return;
+    const before = topKey();
     navigationRef.dispatch(StackActions.replace(target.name, { args: target.args }));
-    setPageMoving(true);
+    awaitArrival(before);
   },
 
   /** Opens `name` as the only page. */
   resetTo(name: string, args?: unknown): void {
     const target = resolveRoute(name, args);
     if (!target || !navigationRef.isReady()) return;
+    const before = topKey();
     navigationRef.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name: target.name, params: { args: target.args } }] }),
     );
-    setPageMoving(true);
+    awaitArrival(before);
   },
 
   /** Closes the current page, handing `result` to whoever pushed it. */
   pop(result?: unknown): void {
     if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
-    const id = (topRoute(navigationRef.getRootState())?.params as RouteParams | undefined)?.pushId;
+    const top = topRoute(navigationRef.getRootState());
+    const id = (top?.params as RouteParams | undefined)?.pushId;
     const entry = id !== undefined ? pending.get(id) : undefined;
     if (entry) entry.result = result;
     navigationRef.dispatch(StackActions.pop());
-    setPageMoving(true);
+    awaitDeparture(top?.key);
   },
 
   canPop(): boolean {
@@ -155,6 +210,7 @@ export const Routers = {
 
   /** The navigation container reports every change here. */
   onStateChange(state: NavigationState | undefined): void {
+    pageTransition.seen(topRoute(state)?.key);
     const present = new Set<number>();
     for (const r of state?.routes ?? []) {
       const id = (r.params as RouteParams | undefined)?.pushId;

@@ -259,6 +259,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1, minWidth: 0, fontSize: 18, height: 56, paddingHorizontal: 4, outlineStyle: 'solid', outlineWidth: 0 },
+  field: { flex: 1, minWidth: 0, fontSize: 18, height: 56, paddingHorizontal: 4 },
   iconBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,7 @@
 import { forwardRef } from 'react';
 import {
+  Platform,
+  StyleSheet,
   Text as RNText,
   TextInput as RNTextInput,
   type TextInputProps,
@@ -21,6 +23,14 @@ export const Text = forwardRef<RNText, TextProps>(function Text({ style, ...prop
   );
 });
 
+/**
+ * On the web a press is the click that reaches the nearest pressable ancestor, so a parent that
+ * closes on a tap (a dialog's card) would take the tap meant for the field: an editable field keeps
+ * its clicks.
+ */
+const keepClick = Platform.OS === 'web' ? { onClick: (e: { stopPropagation(): void }) => e.stopPropagation() } : {};
+
+/** The app's text field: unscaled, themed, and never drawn with the browser's focus ring. */
 export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(
   { style, ...props },
   ref,
@@ -33,8 +43,14 @@ export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextIn
       placeholderTextColor={theme.colors.hint}
       selectionColor={theme.colors.selection}
       cursorColor={theme.colors.accent}
-      style={[{ color: theme.colors.text, fontFamily: theme.fontFamily }, style]}
+      {...(props.editable === false ? null : keepClick)}
+      style={[styles.field, { color: theme.colors.text, fontFamily: theme.fontFamily }, style]}
       {...props}
     />
   );
+});
+
+const styles = StyleSheet.create({
+  // the web's focus ring; phones draw none
+  field: { outlineStyle: 'solid', outlineWidth: 0 },
 });

@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   divider: { height: rpx(1), marginTop: rpx(20) },
   stars: { flexDirection: 'row', alignItems: 'center', marginTop: rpx(20) },
   textBox: { borderRadius: 10, marginTop: rpx(20) },
-  input: { padding: px(10), fontSize: 15, lineHeight: 21, minHeight: 3 * 21, maxHeight: 6 * 21 + 2 * px(10), textAlignVertical: 'top', outlineStyle: 'solid', outlineWidth: 0 },
+  input: { padding: px(10), fontSize: 15, lineHeight: 21, minHeight: 3 * 21, maxHeight: 6 * 21 + 2 * px(10), textAlignVertical: 'top' },
   photos: { marginTop: 13 },
   footer: { paddingHorizontal: 20, paddingBottom: 30 },
   publish: { color: '#FFFFFF', fontSize: 18, letterSpacing: 6 },

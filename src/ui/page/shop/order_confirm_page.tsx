@@ -259,7 +259,7 @@ const styles = StyleSheet.create({
   goodsPrice: { fontSize: 16, fontWeight: '500' },
   remarkCard: { margin: 12, borderRadius: 12, padding: 12 },
   remarkTitle: { fontSize: 16, fontWeight: '500' },
-  remarkInput: { fontSize: 15, lineHeight: 21, maxHeight: 6 * 21 + 16, minHeight: 21 * 2, paddingVertical: 8, textAlignVertical: 'top', outlineStyle: 'solid', outlineWidth: 0 },
+  remarkInput: { fontSize: 15, lineHeight: 21, maxHeight: 6 * 21 + 16, minHeight: 21 * 2, paddingVertical: 8, textAlignVertical: 'top' },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',
