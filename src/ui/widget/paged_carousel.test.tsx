@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { PagedCarousel } from './paged_carousel';
 
 const selected = () =>
-  screen.getAllByTestId(/^c-dot-/).map((d) => d.props['aria-selected'] === true);
+  screen.getAllByTestId(/^c-dot-/, { includeHiddenElements: true }).map((d) => d.props['aria-current'] === true);
 
 const layout = (width: number) =>
   fireEvent(screen.getByTestId('c'), 'layout', { nativeEvent: { layout: { width, height: 100 } } });

@@ -31,7 +31,7 @@ function GoodsRow({ goods }: { goods: OrderGoods }) {
   return (
     <Pressable
       onPress={() => void Routers.push('shopDetail', [goods.goodsId ?? ''])}
-      accessibilityLabel={goods.title}
+      accessibilityRole="button"
       style={[styles.goodsRow, { backgroundColor: theme.colors.card }]}
       testID="detail-goods"
     >
@@ -96,7 +96,7 @@ function DetailBody({ model, orderId }: { model: OrderDetailModel; orderId: stri
   if (model.isBusy) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color={theme.colors.accent} />
+        <ActivityIndicator accessibilityLabel="加载中" color={theme.colors.accent} />
       </View>
     );
   }
@@ -113,13 +113,12 @@ function DetailBody({ model, orderId }: { model: OrderDetailModel; orderId: stri
           {record.statusText ?? ''}
         </Text>
         <View style={styles.grow} />
-        <NetworkImage url={record.statusImage} style={styles.statusImage} />
+        <NetworkImage url={record.statusImage} label="" style={styles.statusImage} />
       </View>
       {showLogistics ? (
         <Pressable
           onPress={() => void showCourierDialog(orderId)}
           accessibilityRole="button"
-          accessibilityLabel="物流信息"
           style={[styles.row, { backgroundColor: theme.colors.card, borderBottomColor: theme.colors.divider }, styles.logistics]}
         >
           <View style={[styles.badge, { backgroundColor: '#2196F3' }]}>

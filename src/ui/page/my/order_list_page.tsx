@@ -91,7 +91,7 @@ export function OrderGoodsLine({
   return (
     <View style={styles.goodsRow}>
       <View style={[styles.imageBox, { borderColor: theme.colors.divider }]}>
-        <NetworkImage url={goods.goodsImageUrl} style={styles.grow} />
+        <NetworkImage url={goods.goodsImageUrl} label={goods.title ?? ''} style={styles.grow} />
       </View>
       <View style={[styles.goodsInfo, { minHeight: height }]}>
         <Text numberOfLines={titleLines} style={styles.goodsTitle}>

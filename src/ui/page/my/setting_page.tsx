@@ -84,7 +84,6 @@ function Expanding({ icon, title, trailing, children, testID }: {
     <View testID={testID}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
         aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
         style={styles.row}

@@ -69,7 +69,7 @@ function PolicyBody({ model }: { model: ArticleListModel }) {
   if (model.isBusy || (model.isIdle && model.policyText == null)) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color={theme.colors.accent} />
+        <ActivityIndicator accessibilityLabel="加载中" color={theme.colors.accent} />
       </View>
     );
   }

@@ -118,7 +118,7 @@ function GoodsRow({ line }: { line: ShopOrder }) {
   return (
     <View style={styles.goodsRow} testID="confirm-line">
       <View style={[styles.imageBox, { borderColor: theme.colors.divider }]}>
-        <NetworkImage url={line.imageUrl} radius={3} style={styles.grow} />
+        <NetworkImage url={line.imageUrl} label={line.title ?? ''} radius={3} style={styles.grow} />
       </View>
       <View style={styles.goodsInfo}>
         <Text numberOfLines={1} style={styles.goodsTitle}>

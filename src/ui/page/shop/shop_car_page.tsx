@@ -90,7 +90,7 @@ const ItemCarWidget = memo(function ItemCarWidget({ model, line }: ItemProps) {
         onPress={() => void Routers.push('shopDetail', [line.goodsId ?? ''])}
         style={[styles.imageBox, { borderColor: theme.colors.divider }]}
       >
-        <NetworkImage url={line.imageUrl} radius={3} style={styles.image} />
+        <NetworkImage url={line.imageUrl} label={line.title ?? ''} radius={3} style={styles.image} />
       </Pressable>
       <View style={styles.info}>
         <View style={styles.titleRow}>
