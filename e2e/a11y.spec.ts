@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { openRoute, pageSettled, restartApp, signInSeeded } from './helpers';
+import { openRoute, pageSettled, restartApp, signInSeeded, tap } from './helpers';
 
 const axePath = require.resolve('axe-core');
 
@@ -20,7 +20,30 @@ interface AxeViolation {
  * Texts that keep the colours the app was drawn with although they fall short of 4.5:1 (3:1 for large
  * text). Each pair is listed once, with its contrast; any other failing pair is a fault.
  */
-const givenColours: { fg: string; bg: string; ratio: number; what: string }[] = [];
+const givenColours: { fg: string; bg: string; ratio: number; what: string }[] = [
+  // grey 500: secondary texts, "更多", the entry labels, captions, the review's "评分"
+  { fg: '#9e9e9e', bg: '#ffffff', ratio: 2.67, what: 'grey 500 on the card colour' },
+  { fg: '#9e9e9e', bg: '#fafafa', ratio: 2.56, what: 'grey 500 on the page background' },
+  // the hint colour of the fields: "省份/城市/区域"
+  { fg: '#a6a6a6', bg: '#ffffff', ratio: 2.43, what: 'the hint colour on the card colour' },
+  // the theme colour, green 500 by default
+  { fg: '#4caf50', bg: '#ffffff', ratio: 2.77, what: 'the chosen tab\'s label' },
+  { fg: '#ffffff', bg: '#4caf50', ratio: 2.77, what: 'white on the theme colour: the My header, the order status band, buttons' },
+  { fg: '#ffffff', bg: '#56b45a', ratio: 2.6, what: 'white on the form button, the theme colour at alpha 240 on white' },
+  { fg: '#ffffff', bg: '#57b45b', ratio: 2.59, what: 'white on the form button, the theme colour at alpha 240 on the card' },
+  // red 500: prices, the newest logistics entry; white on the red blocks "立即购买", "去结算"
+  { fg: '#f44336', bg: '#ffffff', ratio: 3.68, what: 'red prices' },
+  { fg: '#ffffff', bg: '#f44336', ratio: 3.68, what: 'white on red' },
+  // orange: the order cards' status, "加入购物车" and "提交订单" on their gradients, the "默认" tag
+  { fg: '#ff9800', bg: '#ffffff', ratio: 2.15, what: 'the status of an order card' },
+  { fg: '#ffffff', bg: '#ff9800', ratio: 2.15, what: 'white on the orange gradient of "加入购物车"' },
+  { fg: '#ffffff', bg: '#ff8f00', ratio: 2.28, what: 'white on the orange gradient of "提交订单"' },
+  { fg: '#ff9800', bg: '#fff3e0', ratio: 1.96, what: 'the "默认" tag, orange on pale orange' },
+  // deep orange: the specification dialog's price
+  { fg: '#ff5722', bg: '#ffffff', ratio: 3.16, what: 'the specification price' },
+  // the goods images' position label: white on black at 45 %, over a light picture
+  { fg: '#ffffff', bg: '#8c8c8c', ratio: 3.36, what: 'the position label of the goods images' },
+];
 
 const pairKey = (fg: string, bg: string) => `${fg.toLowerCase()} on ${bg.toLowerCase()}`;
 const given = new Map(givenColours.map((c) => [pairKey(c.fg, c.bg), c]));
@@ -55,13 +78,14 @@ async function scan(page: Page): Promise<string[]> {
   return faults;
 }
 
-/** Waits until the shown page has loaded: no page moving and no busy indicator left. */
+/** Waits until the shown page has loaded: no page moving and no busy indicator but the images' own. */
 async function settled(page: Page): Promise<void> {
   await pageSettled(page);
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  const busy = page.locator('[role="progressbar"]:not([data-testid="image-loading"])');
+  await expect(busy.filter({ visible: true })).toHaveCount(0);
 }
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
+const tab = (page: Page, name: string) => tap(page.getByRole('tab', { name, exact: true }));
 const heading = (page: Page, name: string) => expect(page.getByRole('heading', { name, exact: true }).last()).toBeVisible();
 
 const screens: [string, (page: Page) => Promise<void>][] = [
@@ -74,7 +98,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   }],
   ['消息', async (page) => {
     await tab(page, '消息');
-    await heading(page, '消息');
+    await heading(page, '消息中心');
   }],
   ['我的', async (page) => {
     await tab(page, '我的');
@@ -82,7 +106,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   }],
   ['device list', async (page) => {
     await openRoute(page, 'deviceList');
-    await heading(page, '设备列表');
+    await heading(page, '我的设备');
   }],
   ['device binding', async (page) => {
     await openRoute(page, 'device', ['QL2024000101']);
@@ -94,7 +118,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   }],
   ['payment sheet', async (page) => {
     await openRoute(page, 'payTest', ['renewal', '2', '120.00']);
-    await page.getByText('打开支付').click();
+    await tap(page.getByText('打开支付'));
     await expect(page.getByText('支付￥120.00')).toBeVisible();
   }],
   ['payment records', async (page) => {
@@ -107,7 +131,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   }],
   ['article detail', async (page) => {
     await openRoute(page, 'consult');
-    await page.getByTestId('consult-row').first().click();
+    await tap(page.getByTestId('consult-row').first());
     await expect(page.getByTestId('consult-detail')).toBeVisible();
   }],
   ['categories', async (page) => {
@@ -119,8 +143,19 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     await heading(page, '特价商品');
   }],
   ['search', async (page) => {
-    await openRoute(page, 'search', [0]);
+    await tab(page, '商城');
+    await expect(page.getByTestId('shop-banner')).toBeVisible();
+    await tap(page.getByTestId('shop-search-box'));
     await expect(page.getByText('历史搜索')).toBeVisible();
+  }],
+  ['search results', async (page) => {
+    await tab(page, '商城');
+    await expect(page.getByTestId('shop-banner')).toBeVisible();
+    await tap(page.getByTestId('shop-search-box'));
+    await expect(page.getByTestId('search-field')).toBeFocused();
+    await page.keyboard.type('报警器');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: /QL-A1/ }).first()).toBeVisible();
   }],
   ['goods detail', async (page) => {
     await openRoute(page, 'shopDetail', ['1001']);
@@ -130,7 +165,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     await openRoute(page, 'shopDetail', ['1001']);
     await expect(page.getByTestId('goods-price')).toBeVisible();
     await pageSettled(page);
-    await page.getByTestId('choose-sku').click();
+    await tap(page.getByTestId('choose-sku'));
     await expect(page.getByTestId('shop-dialog')).toBeVisible();
   }],
   ['goods reviews', async (page) => {
@@ -145,7 +180,8 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     await openRoute(page, 'shopCar');
     await expect(page.getByTestId('car-line').first()).toBeVisible();
     await pageSettled(page);
-    await page.getByText('去结算').click();
+    await tap(page.getByTestId('car-line').first().getByRole('checkbox'));
+    await tap(page.getByTestId('car-settle'));
     await heading(page, '确认订单');
   }],
   ['order list', async (page) => {
@@ -160,14 +196,14 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     await openRoute(page, 'orderDetail', ['5020']);
     await expect(page.getByTestId('detail-status')).toBeVisible();
     await pageSettled(page);
-    await page.getByRole('button', { name: '物流信息' }).click();
+    await tap(page.getByRole('button', { name: /^物流信息/ }));
     await expect(page.getByText('物流跟踪')).toBeVisible();
   }],
   ['posting a review', async (page) => {
     await openRoute(page, 'orderList', [4]);
     await expect(page.getByTestId('order-card').first()).toBeVisible();
     await pageSettled(page);
-    await page.getByTestId('order-card').first().getByRole('button', { name: '去评价' }).click();
+    await tap(page.getByTestId('order-card').first().getByRole('button', { name: '评价', exact: true }));
     await expect(page.getByTestId('review-publish')).toBeVisible();
   }],
   ['my reviews', async (page) => {
@@ -219,6 +255,7 @@ test.describe('accessibility scan (WCAG 2.1 A and AA)', () => {
     await signInSeeded(page, request);
     await restartApp(page);
     await expect(page.getByRole('tab', { name: '首页', exact: true })).toBeVisible();
+    await pageSettled(page);
   });
 
   for (const [name, open] of screens) {

@@ -1,7 +1,7 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme, useIsFocused } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Keyboard, Platform, StatusBar, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -105,6 +105,24 @@ function TransitionShield() {
   return moving ? <View testID="page-transition" style={StyleSheet.absoluteFill} /> : null;
 }
 
+/**
+ * A page of the stack. On the web the pages under the top one are inert: the stack hides them from
+ * screen readers, and the keyboard must not reach them either.
+ */
+function PageFrame({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const frame = useRef<View>(null);
+  useEffect(() => {
+    const node = frame.current as unknown as { inert?: boolean } | null;
+    if (Platform.OS === 'web' && node) node.inert = !focused;
+  }, [focused]);
+  return (
+    <View ref={frame} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
 function navigationTheme(theme: AppTheme): Theme {
   const base = theme.dark ? DarkTheme : DefaultTheme;
   return {
@@ -164,7 +182,9 @@ export function App() {
                           options={table ? table.screenOptions(r.transition) : startScreenOptions}
                           // eslint-disable-next-line react/no-children-prop
                           children={(props) => (
-                            <r.page args={(props.route.params as { args?: never } | undefined)?.args as never} />
+                            <PageFrame>
+                              <r.page args={(props.route.params as { args?: never } | undefined)?.args as never} />
+                            </PageFrame>
                           )}
                         />
                       ))}

@@ -46,6 +46,8 @@ function ImagePager({ urls }: { urls: readonly (string | undefined)[] }) {
   return (
     <View style={styles.body} onLayout={onLayout} testID="img-pager">
       <FlatList
+        // nothing on the pages takes the focus: the list itself does, for the arrow keys
+        tabIndex={0}
         key={width}
         data={urls as (string | undefined)[]}
         horizontal

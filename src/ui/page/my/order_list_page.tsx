@@ -266,7 +266,12 @@ export function OrderListPage({ args }: PageProps<readonly [number] | undefined>
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <AppBar title="我的订单" />
       <View style={[styles.tabBar, { backgroundColor: theme.colors.card }]}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.tabs}
+          accessibilityRole="tablist"
+        >
           {children.map((title, i) => {
             const selected = i === current;
             return (

@@ -166,22 +166,24 @@ function FontWidget() {
       title="字体"
       trailing={<Text style={[styles.caption, { color: theme.colors.textSecondary }]}>{fontLabel(current)}</Text>}
     >
-      {fontLabels.map((label, value) => (
-        <Pressable
-          key={label}
-          accessibilityRole="radio"
-          aria-checked={value === current}
-          onPress={() => themeModel.switchFont(value)}
-          style={styles.radioRow}
-        >
-          <MaterialIcons
-            name={value === current ? 'radio-button-checked' : 'radio-button-unchecked'}
-            size={22}
-            color={value === current ? theme.colors.accent : theme.colors.hint}
-          />
-          <Text style={styles.radioLabel}>{label}</Text>
-        </Pressable>
-      ))}
+      <View accessibilityRole="radiogroup" accessibilityLabel="字体">
+        {fontLabels.map((label, value) => (
+          <Pressable
+            key={label}
+            accessibilityRole="radio"
+            aria-checked={value === current}
+            onPress={() => themeModel.switchFont(value)}
+            style={styles.radioRow}
+          >
+            <MaterialIcons
+              name={value === current ? 'radio-button-checked' : 'radio-button-unchecked'}
+              size={22}
+              color={value === current ? theme.colors.accent : theme.colors.hint}
+            />
+            <Text style={styles.radioLabel}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
     </Expanding>
   );
 }

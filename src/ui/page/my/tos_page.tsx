@@ -76,7 +76,7 @@ function PolicyBody({ model }: { model: ArticleListModel }) {
   // a failed fetch: nothing under the title
   if (model.policyText == null) return null;
   return (
-    <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll}>
+    <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll} tabIndex={0}>
       <RenderHtml
         contentWidth={contentWidth}
         source={{ html: model.policyText, baseUrl: policyBaseUrl() }}

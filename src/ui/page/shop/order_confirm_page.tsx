@@ -89,7 +89,6 @@ function ConfirmTopWidget({ model }: { model: OrderInitModel }) {
     <Pressable
       onPress={() => void Routers.push('address', [true])}
       accessibilityRole="button"
-      accessibilityLabel={address ? '更换收货地址' : '请选择收货地址'}
       style={[styles.addressCard, { backgroundColor: theme.colors.card }]}
       testID="confirm-address"
     >

@@ -85,7 +85,7 @@ const ItemCarWidget = memo(function ItemCarWidget({ model, line }: ItemProps) {
         onPress={() => model.toggleCheck(line.id)}
       />
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={'查看' + (line.title ?? '')}
         onPress={() => void Routers.push('shopDetail', [line.goodsId ?? ''])}
         style={[styles.imageBox, { borderColor: theme.colors.divider }]}
