@@ -26,6 +26,7 @@ const givenColours: { fg: string; bg: string; ratio: number; what: string }[] = 
   { fg: '#9e9e9e', bg: '#fafafa', ratio: 2.56, what: 'grey 500 on the page background' },
   // the hint colour of the fields: "省份/城市/区域"
   { fg: '#a6a6a6', bg: '#ffffff', ratio: 2.43, what: 'the hint colour on the card colour' },
+  { fg: '#a3a3a3', bg: '#fafafa', ratio: 2.41, what: 'the hint colour on the page background: "其它登录方式"' },
   // the theme colour, green 500 by default
   { fg: '#4caf50', bg: '#ffffff', ratio: 2.77, what: 'the chosen tab\'s label' },
   { fg: '#ffffff', bg: '#4caf50', ratio: 2.77, what: 'white on the theme colour: the My header, the order status band, buttons' },
@@ -104,6 +105,17 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     await tab(page, '我的');
     await expect(page.getByTestId('my-nickname')).toHaveText('燃气小卫士');
   }],
+  ['device-code chooser', async (page) => {
+    await tap(page.getByRole('button', { name: '设备安装' }));
+    await expect(page.getByTestId('check-dialog')).toBeVisible();
+  }],
+  ['device-code entry', async (page) => {
+    await tap(page.getByRole('button', { name: '设备安装' }));
+    await expect(page.getByTestId('check-dialog')).toBeVisible();
+    await pageSettled(page);
+    await tap(page.getByTestId('check-dialog').getByText('手动输入'));
+    await expect(page.getByTestId('phone-dialog')).toBeVisible();
+  }],
   ['device list', async (page) => {
     await openRoute(page, 'deviceList');
     await heading(page, '我的设备');
@@ -118,6 +130,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   }],
   ['payment sheet', async (page) => {
     await openRoute(page, 'payTest', ['renewal', '2', '120.00']);
+    await pageSettled(page);
     await tap(page.getByText('打开支付'));
     await expect(page.getByText('支付￥120.00')).toBeVisible();
   }],
@@ -131,6 +144,8 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   }],
   ['article detail', async (page) => {
     await openRoute(page, 'consult');
+    await expect(page.getByTestId('consult-row').first()).toBeVisible();
+    await pageSettled(page);
     await tap(page.getByTestId('consult-row').first());
     await expect(page.getByTestId('consult-detail')).toBeVisible();
   }],
@@ -222,6 +237,28 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     await openRoute(page, 'addAddress');
     await expect(page.getByTestId('address-save')).toBeVisible();
   }],
+  ['settings with the colour and font choices open', async (page) => {
+    await openRoute(page, 'setting');
+    await heading(page, '设置');
+    await pageSettled(page);
+    await tap(page.getByRole('button', { name: '色彩主题' }));
+    await tap(page.getByRole('button', { name: /^字体/ }));
+    await expect(page.getByRole('radio', { name: '快乐字体' })).toBeVisible();
+  }],
+  ['region picker', async (page) => {
+    await openRoute(page, 'addAddress');
+    await expect(page.getByTestId('address-save')).toBeVisible();
+    await pageSettled(page);
+    await tap(page.getByRole('button', { name: /^所在地区/ }));
+    await expect(page.getByTestId('city-picker')).toBeVisible();
+  }],
+  ['delete confirmation', async (page) => {
+    await openRoute(page, 'address');
+    await expect(page.getByTestId('address-4003')).toBeVisible();
+    await pageSettled(page);
+    await page.getByTestId('address-4003').click({ delay: 900 });
+    await expect(page.getByText('确定要删除吗？')).toBeVisible();
+  }],
   ['settings', async (page) => {
     await openRoute(page, 'setting');
     await heading(page, '设置');
@@ -240,6 +277,26 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   }],
   ['terms of service', async (page) => {
     await openRoute(page, 'privacyPage');
+    await pageSettled(page);
+  }],
+  ['password reset', async (page) => {
+    await openRoute(page, 'forget');
+    await pageSettled(page);
+  }],
+  ['password sign-in', async (page) => {
+    await openRoute(page, 'login');
+    await pageSettled(page);
+  }],
+  ['SMS sign-in', async (page) => {
+    await openRoute(page, 'loginCode');
+    await pageSettled(page);
+  }],
+  ['registration', async (page) => {
+    await openRoute(page, 'register');
+    await pageSettled(page);
+  }],
+  ['unknown page', async (page) => {
+    await openRoute(page, 'nowhere');
     await pageSettled(page);
   }],
   ['image viewer', async (page) => {

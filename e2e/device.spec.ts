@@ -74,7 +74,7 @@ test.describe('home tab and devices', () => {
 
     await field(page, '请输入姓名').fill('王先生');
     await field(page, '请输入联系方式').fill('13812345678');
-    await button(page, '所在地区').click();
+    await page.getByRole('button', { name: /^所在地区/ }).click();
     const picker = page.getByTestId('city-picker');
     await picker.getByTestId('wheel-省份').getByText('浙江省', { exact: true }).click();
     await picker.getByTestId('wheel-城市').getByText('杭州市', { exact: true }).click();
@@ -179,7 +179,7 @@ test.describe('home tab and devices', () => {
   test('switching to another device changes the home card', async ({ page, request }) => {
     await signInSeeded(page, request);
     await openHome(page);
-    await button(page, '更多设备').click();
+    await page.getByRole('button', { name: /^当前已连接设备/ }).click();
     await expect(heading(page, '我的设备')).toBeVisible();
     const current = page.getByRole('radio', { name: '厨房燃气报警器' });
     const other = page.getByRole('radio', { name: '餐厅燃气报警器' });

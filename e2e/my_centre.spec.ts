@@ -129,7 +129,7 @@ test.describe('personal centre', () => {
     await page.getByTestId('address-save').click();
     await expectToast(page, '城市不能为空');
 
-    await button(page, '所在地区').click();
+    await page.getByRole('button', { name: /^所在地区/ }).click();
     const picker = page.getByTestId('city-picker');
     await expect(picker).toBeVisible();
     await picker.getByRole('button', { name: '浙江省', exact: true }).click();
@@ -193,7 +193,7 @@ test.describe('personal centre', () => {
     await button(page, '主题色 红色').click();
     await expect(bar).toHaveCSS('background-color', 'rgb(244, 67, 54)');
 
-    await button(page, '字体').click();
+    await page.getByRole('button', { name: /^字体/ }).click();
     await page.getByRole('radio', { name: '快乐字体' }).click();
     await expect(page.getByRole('radio', { name: '快乐字体' })).toHaveAttribute('aria-checked', 'true');
     await expect(heading(page, '设置')).toHaveCSS('font-family', /kuaile/);
@@ -264,7 +264,7 @@ test.describe('personal centre', () => {
     await openMyTab(page, request);
     await page.getByText('收货地址', { exact: true }).click();
     await button(page, '添加').click();
-    await button(page, '所在地区').click();
+    await page.getByRole('button', { name: /^所在地区/ }).click();
     const picker = page.getByTestId('city-picker');
     // the city wheel at its 10th city, then a province with fewer cities: it moves to that one's last
     await picker.getByRole('button', { name: '河北省', exact: true }).click();
@@ -278,7 +278,7 @@ test.describe('personal centre', () => {
     await expect(page.getByTestId('address-region')).toHaveText(/^海南省  省直辖县  \S+$/);
     const picked = await page.getByTestId('address-region').textContent();
 
-    await button(page, '所在地区').click();
+    await page.getByRole('button', { name: /^所在地区/ }).click();
     const provinces = picker.getByTestId('wheel-省份');
     await provinces.hover();
     await page.mouse.wheel(0, 28 * 2 + 5);

@@ -209,7 +209,7 @@ function BindContent({ model, texts, onText, regionText, onRegion, onBind }: Con
         <Pressable accessibilityRole="button" onPress={onRegion} style={[styles.row, line]} testID="region-row">
           <Text style={[styles.label, { width: rpx(140) }]}>所在地区</Text>
           <View style={[styles.flex, styles.region]}>
-            <MaterialIcons name="place" size={px(18)} color={theme.colors.accent} />
+            <MaterialIcons aria-hidden name="place" size={px(18)} color={theme.colors.accent} />
             <Text
               numberOfLines={1}
               style={[styles.regionText, { color: regionText ? theme.colors.text : theme.colors.hint }]}

@@ -145,7 +145,7 @@ export function DeviceWidget() {
       >
         <Text style={[styles.flex, styles.headerTitle]}>当前已连接设备</Text>
         <Text style={[styles.more, { color: grey[500] }]}>更多</Text>
-        <MaterialIcons name="arrow-forward-ios" size={px(14)} color={grey[500]} />
+        <MaterialIcons aria-hidden name="arrow-forward-ios" size={px(14)} color={grey[500]} />
       </Pressable>
       <View style={{ height: rpx(1), backgroundColor: theme.colors.divider }} />
       <View style={styles.deviceRow}>

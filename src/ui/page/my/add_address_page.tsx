@@ -175,7 +175,7 @@ export function AddAddressPage({ args }: PageProps<[DeaultAddress] | undefined>)
             </FormRow>
             <Pressable accessibilityRole="button" onPress={() => void pickRegion()}>
               <FormRow label="所在地区">
-                <MaterialIcons name="place" size={px(18)} color={theme.colors.hint} />
+                <MaterialIcons aria-hidden name="place" size={px(18)} color={theme.colors.hint} />
                 <Text
                   testID="address-region"
                   numberOfLines={1}

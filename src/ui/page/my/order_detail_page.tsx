@@ -130,12 +130,12 @@ function DetailBody({ model, orderId }: { model: OrderDetailModel; orderId: stri
               {(record.logisticsName ?? '') + ':' + (record.logisticsNo ?? '')}
             </Text>
           </View>
-          <MaterialIcons name="chevron-right" size={24} color={GREY} />
+          <MaterialIcons aria-hidden name="chevron-right" size={24} color={GREY} />
         </Pressable>
       ) : null}
       <View style={[styles.row, { backgroundColor: theme.colors.card }]}>
         <View style={[styles.badge, { backgroundColor: '#4CAF50' }]}>
-          <MaterialIcons name="location-on" size={20} color="#FFFFFF" />
+          <MaterialIcons aria-hidden name="location-on" size={20} color="#FFFFFF" />
         </View>
         <View style={[styles.grow, styles.rowText]}>
           <Text style={styles.rowTitle}>

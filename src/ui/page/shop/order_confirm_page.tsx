@@ -96,7 +96,7 @@ function ConfirmTopWidget({ model }: { model: OrderInitModel }) {
         <View style={styles.grow}>
           <Text style={styles.addressName}>{(address.realName ?? '') + '  ' + (address.phone ?? '')}</Text>
           <View style={styles.addressLine}>
-            <MaterialIcons name="location-on" size={18} color={theme.colors.themeColor} />
+            <MaterialIcons aria-hidden name="location-on" size={18} color={theme.colors.themeColor} />
             <Text style={[styles.grow, styles.addressText, { color: GREY }]}>
               {(address.mergeText ?? '') + ' ' + (address.detail ?? '')}
             </Text>
@@ -107,7 +107,7 @@ function ConfirmTopWidget({ model }: { model: OrderInitModel }) {
           <Text style={[styles.noAddressText, { color: GREY }]}>请选择收货地址</Text>
         </View>
       )}
-      <MaterialIcons name="chevron-right" size={24} color={GREY} />
+      <MaterialIcons aria-hidden name="chevron-right" size={24} color={GREY} />
     </Pressable>
   );
 }
