@@ -7,7 +7,6 @@ const axePath = require.resolve('axe-core');
 interface AxeNode {
   target: string[];
   html: string;
-  failureSummary?: string;
   any: { id: string; data: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
 }
 
@@ -42,7 +41,7 @@ const givenColours: { fg: string; bg: string; ratio: number; what: string }[] = 
   { fg: '#ff9800', bg: '#fff3e0', ratio: 1.96, what: 'the "默认" tag, orange on pale orange' },
   // deep orange: the specification dialog's price
   { fg: '#ff5722', bg: '#ffffff', ratio: 3.16, what: 'the specification price' },
-  // the goods images' position label: white on black at 45 %, over a light picture
+  // the goods images' position label: white on black at 45 %, measured over a white ground
   { fg: '#ffffff', bg: '#8c8c8c', ratio: 3.36, what: 'the position label of the goods images' },
 ];
 
@@ -89,9 +88,12 @@ async function settled(page: Page): Promise<void> {
 const tab = (page: Page, name: string) => tap(page.getByRole('tab', { name, exact: true }));
 const heading = (page: Page, name: string) => expect(page.getByRole('heading', { name, exact: true }).last()).toBeVisible();
 
+/** Opens a page by its route; the scan waits for it to come to rest. */
+const route = (name: string, args?: unknown) => (page: Page) => openRoute(page, name, args);
+
 const screens: [string, (page: Page) => Promise<void>][] = [
   ['首页', async (page) => {
-    await expect(page.getByTestId('home-device').or(page.getByText('首页').first())).toBeVisible();
+    await expect(page.getByTestId('device-card')).toBeVisible();
   }],
   ['商城', async (page) => {
     await tab(page, '商城');
@@ -120,10 +122,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     await openRoute(page, 'deviceList');
     await heading(page, '我的设备');
   }],
-  ['device binding', async (page) => {
-    await openRoute(page, 'device', ['QL2024000101']);
-    await pageSettled(page);
-  }],
+  ['device binding', route('device', ['QL2024000101'])],
   ['fee payment', async (page) => {
     await openRoute(page, 'pay');
     await expect(page.getByText('立即缴费')).toBeVisible();
@@ -134,10 +133,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     await tap(page.getByText('打开支付'));
     await expect(page.getByText('支付￥120.00')).toBeVisible();
   }],
-  ['payment records', async (page) => {
-    await openRoute(page, 'payRecord');
-    await pageSettled(page);
-  }],
+  ['payment records', route('payRecord')],
   ['articles', async (page) => {
     await openRoute(page, 'consult');
     await expect(page.getByTestId('consult-row').first()).toBeVisible();
@@ -221,10 +217,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     await tap(page.getByTestId('order-card').first().getByRole('button', { name: '评价', exact: true }));
     await expect(page.getByTestId('review-publish')).toBeVisible();
   }],
-  ['my reviews', async (page) => {
-    await openRoute(page, 'evaluate');
-    await pageSettled(page);
-  }],
+  ['my reviews', route('evaluate')],
   ['profile', async (page) => {
     await openRoute(page, 'myInfo');
     await expect(page.getByTestId('my-info-avatar')).toBeVisible();
@@ -263,46 +256,16 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     await openRoute(page, 'setting');
     await heading(page, '设置');
   }],
-  ['feedback', async (page) => {
-    await openRoute(page, 'feedback');
-    await pageSettled(page);
-  }],
-  ['about', async (page) => {
-    await openRoute(page, 'about');
-    await pageSettled(page);
-  }],
-  ['privacy policy', async (page) => {
-    await openRoute(page, 'tos');
-    await pageSettled(page);
-  }],
-  ['terms of service', async (page) => {
-    await openRoute(page, 'privacyPage');
-    await pageSettled(page);
-  }],
-  ['password reset', async (page) => {
-    await openRoute(page, 'forget');
-    await pageSettled(page);
-  }],
-  ['password sign-in', async (page) => {
-    await openRoute(page, 'login');
-    await pageSettled(page);
-  }],
-  ['SMS sign-in', async (page) => {
-    await openRoute(page, 'loginCode');
-    await pageSettled(page);
-  }],
-  ['registration', async (page) => {
-    await openRoute(page, 'register');
-    await pageSettled(page);
-  }],
-  ['unknown page', async (page) => {
-    await openRoute(page, 'nowhere');
-    await pageSettled(page);
-  }],
-  ['image viewer', async (page) => {
-    await openRoute(page, 'img_page2', ['/static/banner1.png', '/static/banner2.png']);
-    await pageSettled(page);
-  }],
+  ['feedback', route('feedback')],
+  ['about', route('about')],
+  ['privacy policy', route('tos')],
+  ['terms of service', route('privacyPage')],
+  ['password reset', route('forget')],
+  ['password sign-in', route('login')],
+  ['SMS sign-in', route('loginCode')],
+  ['registration', route('register')],
+  ['unknown page', route('nowhere')],
+  ['image viewer', route('img_page2', ['/static/banner1.png', '/static/banner2.png'])],
 ];
 
 test.describe('accessibility scan (WCAG 2.1 A and AA)', () => {
