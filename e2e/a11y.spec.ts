@@ -23,6 +23,7 @@ const givenColours: { fg: string; bg: string; ratio: number; what: string }[] = 
   // grey 500: secondary texts, "更多", the entry labels, captions, the review's "评分"
   { fg: '#9e9e9e', bg: '#ffffff', ratio: 2.67, what: 'grey 500 on the card colour' },
   { fg: '#9e9e9e', bg: '#fafafa', ratio: 2.56, what: 'grey 500 on the page background' },
+  { fg: '#bbbbbb', bg: '#ffffff', ratio: 1.91, what: 'grey 500 at 70 %: the message of the error panel' },
   // the hint colour of the fields: "省份/城市/区域"
   { fg: '#a6a6a6', bg: '#ffffff', ratio: 2.43, what: 'the hint colour on the card colour' },
   { fg: '#a3a3a3', bg: '#fafafa', ratio: 2.41, what: 'the hint colour on the page background: "其它登录方式"' },
@@ -266,19 +267,32 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ['registration', route('register')],
   ['unknown page', route('nowhere')],
   ['image viewer', route('img_page2', ['/static/banner1.png', '/static/banner2.png'])],
+  ['error panel', async (page) => {
+    await page.request.post('/__control/fail', { data: { path: 'mall/goods_detail', mode: 'status', times: 1 } });
+    await openRoute(page, 'shopDetail', ['1001']);
+    await expect(page.getByText('加载失败')).toBeVisible();
+  }],
 ];
 
-test.describe('accessibility scan (WCAG 2.1 A and AA)', () => {
-  test.use({ viewport: { width: 390, height: 844 } });
+/** The screens of the seeded account that has nothing bound, nothing ordered and nothing in its cart. */
+const emptyScreens: [string, (page: Page) => Promise<void>][] = [
+  ['首页 without a device', async (page) => {
+    await expect(page.getByRole('button', { name: '设备安装' })).toBeVisible();
+  }],
+  ['我的', async (page) => {
+    await tab(page, '我的');
+    await expect(page.getByTestId('my-nickname')).toHaveText('李阿姨');
+  }],
+  ['device list', route('deviceList')],
+  ['payment records', route('payRecord')],
+  ['cart', route('shopCar')],
+  ['order list', route('orderList', [0])],
+  ['my reviews', route('evaluate')],
+  ['addresses', route('address')],
+];
 
-  test.beforeEach(async ({ page, request }) => {
-    await signInSeeded(page, request);
-    await restartApp(page);
-    await expect(page.getByRole('tab', { name: '首页', exact: true })).toBeVisible();
-    await pageSettled(page);
-  });
-
-  for (const [name, open] of screens) {
+function scanEach(list: [string, (page: Page) => Promise<void>][]): void {
+  for (const [name, open] of list) {
     test(name, async ({ page }) => {
       await open(page);
       await settled(page);
@@ -286,4 +300,30 @@ test.describe('accessibility scan (WCAG 2.1 A and AA)', () => {
       expect(faults, `${name}:\n  ${faults.join('\n  ')}`).toEqual([]);
     });
   }
+}
+
+async function startSignedIn(page: Page): Promise<void> {
+  await restartApp(page);
+  await expect(page.getByRole('tab', { name: '首页', exact: true })).toBeVisible();
+  await pageSettled(page);
+}
+
+test.describe('accessibility scan (WCAG 2.1 A and AA)', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test.describe('the account with devices, orders and a cart', () => {
+    test.beforeEach(async ({ page, request }) => {
+      await signInSeeded(page, request);
+      await startSignedIn(page);
+    });
+    scanEach(screens);
+  });
+
+  test.describe('the account with nothing yet', () => {
+    test.beforeEach(async ({ page, request }) => {
+      await signInSeeded(page, request, { account: '13900139000', password: '654321' });
+      await startSignedIn(page);
+    });
+    scanEach(emptyScreens);
+  });
 });
