@@ -76,7 +76,7 @@ test.describe('home tab and devices', () => {
 
       await typeInto(field(page, '请输入姓名'), '王先生', { touch });
       await typeInto(field(page, '请输入联系方式'), '13812345678', { touch });
-      await tap(button(page, '所在地区'), { touch });
+      await tap(page.getByRole('button', { name: /^所在地区/ }), { touch });
       const picker = page.getByTestId('city-picker');
       await pickRegion(picker, ['浙江省', '杭州市', '西湖区'], { touch });
       await tap(picker.getByText('确定', { exact: true }), { touch });
@@ -221,7 +221,7 @@ test.describe('home tab and devices', () => {
   test('switching to another device changes the home card', async ({ page, request }) => {
     await signInSeeded(page, request);
     await openHome(page);
-    await button(page, '更多设备').click();
+    await page.getByRole('button', { name: /^当前已连接设备/ }).click();
     await expect(heading(page, '我的设备')).toBeVisible();
     const current = page.getByRole('radio', { name: '厨房燃气报警器' });
     const other = page.getByRole('radio', { name: '餐厅燃气报警器' });

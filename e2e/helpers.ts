@@ -48,10 +48,17 @@ export async function storeUser(page: Page, user: { uid: string; token: string; 
   }, user);
 }
 
-/** The seeded account signed in at the back end and stored in the browser as a sign-in would. */
-export async function signInSeeded(page: Page, request: APIRequestContext): Promise<void> {
+/**
+ * A seeded account (by default the one with devices, orders and a cart) signed in at the back end and
+ * stored in the browser as a sign-in would.
+ */
+export async function signInSeeded(
+  page: Page,
+  request: APIRequestContext,
+  account: { account: string; password: string } = { account: '13800138000', password: '123456' },
+): Promise<void> {
   await freshStart(page, request);
-  const reply = await request.post('/api/user/login', { form: { account: '13800138000', password: '123456' } });
+  const reply = await request.post('/api/user/login', { form: account });
   const envelope = (await reply.json()) as { code: string; data: Record<string, unknown> };
   expect(envelope.code).toBe('200');
   const user = Object.fromEntries(

@@ -187,7 +187,7 @@ test.describe('personal centre', () => {
     await tap(page.getByTestId('address-save'), { touch: true });
     await expectToast(page, '城市不能为空');
 
-    await tap(button(page, '所在地区'), { touch: true });
+    await tap(page.getByRole('button', { name: /^所在地区/ }), { touch: true });
     const picker = page.getByTestId('city-picker');
     await pickRegion(picker, ['浙江省', '杭州市', '西湖区'], { touch: true });
     await tap(picker.getByRole('button', { name: '确定', exact: true }), { touch: true });
@@ -253,12 +253,12 @@ test.describe('personal centre', () => {
       const picker = page.getByTestId('city-picker');
       if (close === '取消') {
         // a region first, so that the save goes through after a cancelled second pick
-        await tap(button(page, '所在地区'));
+        await tap(page.getByRole('button', { name: /^所在地区/ }));
         await pickRegion(picker, ['浙江省', '杭州市', '西湖区']);
         await tap(picker.getByRole('button', { name: '确定', exact: true }));
         await expect(picker).toHaveCount(0);
       }
-      await tap(button(page, '所在地区'));
+      await tap(page.getByRole('button', { name: /^所在地区/ }));
       await pickRegion(picker, ['江苏省']);
       await watchLeaving(page, 'city-picker');
       await tap(picker.getByRole('button', { name: close, exact: true }));
@@ -289,7 +289,7 @@ test.describe('personal centre', () => {
     await tap(button(page, '主题色 红色'));
     await expect(bar).toHaveCSS('background-color', 'rgb(244, 67, 54)');
 
-    await tap(button(page, '字体'));
+    await tap(page.getByRole('button', { name: /^字体/ }));
     await tap(page.getByRole('radio', { name: '快乐字体' }));
     await expect(page.getByRole('radio', { name: '快乐字体' })).toHaveAttribute('aria-checked', 'true');
     await expect(heading(page, '设置')).toHaveCSS('font-family', /kuaile/);
@@ -360,7 +360,7 @@ test.describe('personal centre', () => {
     await openMyTab(page, request);
     await page.getByText('收货地址', { exact: true }).click();
     await button(page, '添加').click();
-    await button(page, '所在地区').click();
+    await page.getByRole('button', { name: /^所在地区/ }).click();
     const picker = page.getByTestId('city-picker');
     // the city wheel at its 10th city, then a province with fewer cities: it moves to that one's last
     await picker.getByRole('button', { name: '河北省', exact: true }).click();
@@ -374,7 +374,7 @@ test.describe('personal centre', () => {
     await expect(page.getByTestId('address-region')).toHaveText(/^海南省  省直辖县  \S+$/);
     const picked = await page.getByTestId('address-region').textContent();
 
-    await button(page, '所在地区').click();
+    await page.getByRole('button', { name: /^所在地区/ }).click();
     const provinces = picker.getByTestId('wheel-省份');
     await provinces.hover();
     await page.mouse.wheel(0, 28 * 2 + 5);

@@ -1,7 +1,7 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme, useIsFocused } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Keyboard, Platform, StatusBar, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -105,10 +105,24 @@ function TransitionShield() {
   return moving ? <View testID="page-transition" style={StyleSheet.absoluteFill} /> : null;
 }
 
-/** Tells the transition guard when a page has left the screen (a closed page's stack event never comes). */
+/**
+ * A page of the stack. It tells the transition guard when it has left the screen (a closed page's
+ * stack event never comes). On the web the pages under the top one are inert: the stack hides them
+ * from screen readers, and the keyboard must not reach them either.
+ */
 function PageFrame({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+  const focused = useIsFocused();
+  const frame = useRef<View>(null);
   useEffect(() => () => pageTransition.gone(routeKey), [routeKey]);
-  return children;
+  useEffect(() => {
+    const node = frame.current as unknown as { inert?: boolean } | null;
+    if (Platform.OS === 'web' && node) node.inert = !focused;
+  }, [focused]);
+  return (
+    <View ref={frame} style={styles.fill}>
+      {children}
+    </View>
+  );
 }
 
 function navigationTheme(theme: AppTheme): Theme {

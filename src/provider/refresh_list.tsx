@@ -40,7 +40,7 @@ function StatusRow({ text, icon, height }: { text: string; icon: Glyph; height: 
     <View style={[styles.row, { height }]}>
       {icon === 'spinner' ? (
         <View style={styles.spinner}>
-          <ActivityIndicator size="small" color={grey[500]} />
+          <ActivityIndicator accessibilityLabel="加载中" size="small" color={grey[500]} />
         </View>
       ) : icon ? (
         <MaterialIcons name={icon} size={24} color={grey[500]} />

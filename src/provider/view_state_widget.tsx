@@ -41,7 +41,7 @@ export function ViewStateBusyWidget() {
   const theme = useAppTheme();
   return (
     <View style={styles.centre} testID="view-state-busy">
-      <ActivityIndicator size="large" color={theme.colors.accent} />
+      <ActivityIndicator accessibilityLabel="加载中" size="large" color={theme.colors.accent} />
     </View>
   );
 }

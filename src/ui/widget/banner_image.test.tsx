@@ -2,7 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { BannerImage, FractionPaginationBuilder2, fractionLabel, PlainBannerImage } from './banner_image';
+import {
+  BannerImage,
+  FractionPaginationBuilder2,
+  fractionLabel,
+  NetworkImage,
+  PlainBannerImage,
+} from './banner_image';
 
 describe('fraction label', () => {
   test.each([
@@ -23,7 +29,7 @@ describe('fraction label', () => {
 
 describe('banner images', () => {
   test('an address without a scheme gets "http://"; a spinner until it loads', () => {
-    render(<BannerImage url="example.com/a.png" />);
+    render(<BannerImage url="example.com/a.png" label="第1张" />);
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'http://example.com/a.png' });
     expect(screen.getByTestId('image-loading')).toBeTruthy();
     act(() => screen.UNSAFE_getByType(Image).props.onLoad({}));
@@ -32,12 +38,12 @@ describe('banner images', () => {
   });
 
   test('a failed load shows the error icon; no address shows it at once', () => {
-    const { rerender } = render(<PlainBannerImage url="http://x/1.png" />);
+    const { rerender } = render(<PlainBannerImage url="http://x/1.png" label="" />);
     act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'gone' }));
     expect(screen.getByTestId('image-error')).toBeTruthy();
-    rerender(<PlainBannerImage url="http://x/2.png" />);
+    rerender(<PlainBannerImage url="http://x/2.png" label="" />);
     expect(screen.getByTestId('image-loading')).toBeTruthy();
-    rerender(<PlainBannerImage url={undefined} />);
+    rerender(<PlainBannerImage url={undefined} label="" />);
     expect(screen.getByTestId('image-error')).toBeTruthy();
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
   });
@@ -45,12 +51,21 @@ describe('banner images', () => {
   test('only the home banner is rounded', () => {
     render(
       <>
-        <BannerImage url="http://x/1.png" testID="rounded" />
-        <PlainBannerImage url="http://x/1.png" testID="plain" />
+        <BannerImage url="http://x/1.png" label="第1张" testID="rounded" />
+        <PlainBannerImage url="http://x/1.png" label="第2张" testID="plain" />
       </>,
     );
     expect(StyleSheet.flatten(screen.getByTestId('rounded').props.style).borderRadius).toBe(8);
     expect(StyleSheet.flatten(screen.getByTestId('plain').props.style).borderRadius).toBeUndefined();
   });
-});
 
+  test.each([
+    ['a picture that says something is read by its label', '燃气报警器', true],
+    ['a picture beside its own text is left out', '', false],
+  ])('%s', (_name, label, accessible) => {
+    render(<NetworkImage url="http://x/1.png" label={label} />);
+    const image = screen.UNSAFE_getByType(Image);
+    expect(image.props.accessibilityLabel).toBe(label);
+    expect(image.props.accessible).toBe(accessible);
+  });
+});

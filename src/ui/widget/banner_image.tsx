@@ -13,6 +13,8 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 interface NetworkImageProps {
   /** The server's address; it is passed through `ImageHelper.wrapUrl`. */
   url: string | null | undefined;
+  /** What the image shows, read by screen readers; the empty text for an image beside a text that says it. */
+  label: string;
   radius?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -25,7 +27,7 @@ export function NetworkImage(props: NetworkImageProps) {
   return <LoadingImage key={uri} uri={uri} {...props} />;
 }
 
-function LoadingImage({ uri, radius = 0, style, testID }: NetworkImageProps & { uri: string }) {
+function LoadingImage({ uri, label, radius = 0, style, testID }: NetworkImageProps & { uri: string }) {
   const theme = useAppTheme();
   const [load, setLoad] = useState<LoadState>('loading');
   const failed = uri === '' || load === 'failed';
@@ -41,13 +43,15 @@ function LoadingImage({ uri, radius = 0, style, testID }: NetworkImageProps & { 
           contentFit="cover"
           cachePolicy="disk"
           style={StyleSheet.absoluteFill}
+          accessible={label !== ''}
+          accessibilityLabel={label}
           onLoad={() => setLoad('loaded')}
           onError={() => setLoad('failed')}
         />
       ) : null}
       {load === 'loading' && !failed ? (
         <View style={styles.center} pointerEvents="none">
-          <ActivityIndicator size="small" color={theme.colors.accent} testID="image-loading" />
+          <ActivityIndicator size="small" color={theme.colors.accent} accessibilityLabel="加载中" testID="image-loading" />
         </View>
       ) : null}
       {failed ? (
@@ -62,13 +66,18 @@ function LoadingImage({ uri, radius = 0, style, testID }: NetworkImageProps & { 
 export type BannerImageProps = Omit<NetworkImageProps, 'radius'>;
 
 /** A banner image with rounded corners (the home tab and the shop home). */
-export function BannerImage({ url, style, testID }: BannerImageProps) {
-  return <NetworkImage url={url} radius={8} style={style} testID={testID} />;
+export function BannerImage({ url, label, style, testID }: BannerImageProps) {
+  return <NetworkImage url={url} label={label} radius={8} style={style} testID={testID} />;
 }
 
 /** A banner image without the rounded corners (the goods-detail banner). */
-export function PlainBannerImage({ url, style, testID }: BannerImageProps) {
-  return <NetworkImage url={url} style={style} testID={testID} />;
+export function PlainBannerImage({ url, label, style, testID }: BannerImageProps) {
+  return <NetworkImage url={url} label={label} style={style} testID={testID} />;
+}
+
+/** What a screen reader says for the image at `index` of a banner or viewer: "第1张". */
+export function imagePosition(index: number): string {
+  return `第${index + 1}张`;
 }
 
 /** The position label's two parts: "3" and " / 5" on the third of five. */

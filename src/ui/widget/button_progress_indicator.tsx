@@ -9,7 +9,7 @@ export interface ButtonProgressIndicatorProps {
 export function ButtonProgressIndicator({ size = 24, color = '#FFFFFF' }: ButtonProgressIndicatorProps) {
   return (
     <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
-      <ActivityIndicator size="small" color={color} testID="button-progress" />
+      <ActivityIndicator accessibilityLabel="加载中" size="small" color={color} testID="button-progress" />
     </View>
   );
 }

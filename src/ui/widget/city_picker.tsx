@@ -179,7 +179,7 @@ export function Wheel({ label, items, index, onChange, fontSize }: WheelProps) {
   };
 
   return (
-    <View style={styles.wheel} accessibilityLabel={label} testID={'wheel-' + label}>
+    <View style={styles.wheel} role="group" accessibilityLabel={label} testID={'wheel-' + label}>
       <ScrollView
         ref={scroll}
         showsVerticalScrollIndicator={false}
@@ -194,8 +194,8 @@ export function Wheel({ label, items, index, onChange, fontSize }: WheelProps) {
           <Pressable
             key={item.code + ':' + i}
             accessibilityRole="button"
-            aria-selected={i === index}
-            // the web's word for the chosen row of a plain button list
+            // the chosen row: "selected" on the phones, "current" on the web, where a button takes no selection
+            accessibilityState={{ selected: i === index }}
             {...({ 'aria-current': i === index ? 'true' : undefined } as object)}
             onPress={() => pick(i)}
             style={styles.item}

@@ -10,7 +10,7 @@ function images(...urls: string[]): Images[] {
 }
 
 const selectedDot = () =>
-  screen.getAllByTestId(/^img-dot-/).findIndex((d) => d.props['aria-selected'] === true);
+  screen.getAllByTestId(/^img-dot-/, { includeHiddenElements: true }).findIndex((d) => d.props['aria-current'] === true);
 
 describe('page of a scroll offset', () => {
   test.each([

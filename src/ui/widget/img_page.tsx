@@ -13,7 +13,7 @@ import type { Images } from '../../model/images';
 import { SizeFit } from '../../utils/size_fit';
 import { useAppTheme } from '../../config/theme';
 import { AppBar } from './app_bar';
-import { PlainBannerImage } from './banner_image';
+import { imagePosition, PlainBannerImage } from './banner_image';
 
 const DOT_SIZE = 10;
 const DOT_GAP = 3;
@@ -46,6 +46,8 @@ function ImagePager({ urls }: { urls: readonly (string | undefined)[] }) {
   return (
     <View style={styles.body} onLayout={onLayout} testID="img-pager">
       <FlatList
+        // nothing on the pages takes the focus: the list itself does, for the arrow keys
+        tabIndex={0}
         key={width}
         data={urls as (string | undefined)[]}
         horizontal
@@ -58,18 +60,18 @@ function ImagePager({ urls }: { urls: readonly (string | undefined)[] }) {
         renderItem={({ item, index: i }) => (
           <View style={[styles.page, { width }]} testID={'img-page-' + i}>
             <View style={styles.frame}>
-              <PlainBannerImage url={item} />
+              <PlainBannerImage url={item} label={imagePosition(i)} />
             </View>
           </View>
         )}
       />
       {urls.length > 0 ? (
-        <View style={styles.dots} pointerEvents="none">
+        <View style={styles.dots} pointerEvents="none" aria-hidden>
           {urls.map((_, i) => (
             <View
               key={i}
               testID={'img-dot-' + i}
-              aria-selected={i === index}
+              aria-current={i === index}
               style={[
                 styles.dot,
                 { backgroundColor: i === index ? theme.colors.primary : 'rgba(0,0,0,0.12)' },

@@ -136,7 +136,7 @@ export function ImgSelectWidget(props: ImgSelectWidgetProps) {
   entry.photos.forEach((uri, i) => {
     cells.push(
       <View key={'photo-' + i} style={[styles.cell, { width: side }]} testID="review-photo">
-        <Image source={{ uri }} contentFit="cover" style={styles.fill} />
+        <Image source={{ uri }} contentFit="cover" style={styles.fill} accessible accessibilityLabel={'图片' + (i + 1)} />
         <Pressable
           onPress={() => remove(i)}
           hitSlop={6}

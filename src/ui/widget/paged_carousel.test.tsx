@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { PagedCarousel } from './paged_carousel';
 
 const selected = () =>
-  screen.getAllByTestId(/^c-dot-/).map((d) => d.props['aria-selected'] === true);
+  screen.getAllByTestId(/^c-dot-/, { includeHiddenElements: true }).map((d) => d.props['aria-current'] === true);
 
 const layout = (width: number) =>
   fireEvent(screen.getByTestId('c'), 'layout', { nativeEvent: { layout: { width, height: 100 } } });
@@ -87,4 +87,14 @@ test('a new width keeps the page shown and its mark', () => {
   expect(screen.getByText('c')).toBeTruthy();
   expect(screen.queryByText('a')).toBeNull();
   expect(selected()).toEqual([false, false, true]);
+});
+
+test('the dots are left to the eye: screen readers hear each page by its own label', () => {
+  render(
+    <PagedCarousel items={['a', 'b']} height={100} testID="c" pageLabel={(i) => '第' + (i + 1) + '张'} renderItem={(t) => <Text>{t}</Text>} onPress={jest.fn()} />,
+  );
+  layout(300);
+  expect(screen.queryAllByTestId(/^c-dot-/)).toHaveLength(0);
+  expect(screen.getAllByTestId(/^c-dot-/, { includeHiddenElements: true })).toHaveLength(2);
+  expect(screen.getByRole('button', { name: '第1张' })).toBeTruthy();
 });

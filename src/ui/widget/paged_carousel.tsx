@@ -124,12 +124,16 @@ export function PagedCarousel<T>({
       {pagination ? (
         pagination(shown, count)
       ) : (
-        <View style={[styles.dots, { bottom: dots.margin, left: dots.margin, right: dots.margin }]} pointerEvents="none">
+        <View
+          style={[styles.dots, { bottom: dots.margin, left: dots.margin, right: dots.margin }]}
+          pointerEvents="none"
+          aria-hidden
+        >
           {items.map((_, i) => (
             <View
               key={i}
               testID={(testID ?? 'carousel') + '-dot-' + i}
-              aria-selected={i === shown}
+              aria-current={i === shown}
               style={{
                 width: dots.size,
                 height: dots.size,

@@ -61,11 +61,26 @@ describe('tappable bar', () => {
 describe('RatingBar', () => {
   const names = () => screen.UNSAFE_getAllByType(MaterialIcons).map((i) => i.props.name);
 
-  test('read-only: half stars, no buttons', async () => {
+  test('read-only: half stars, one picture read as its value, no buttons', async () => {
     render(<RatingBar starSize={18} value={3.5} clickable={false} starColor="#FF9800" />);
     await act(async () => {});
     expect(names()).toEqual(['star', 'star', 'star', 'star-half', 'star-border']);
+    expect(screen.getByRole('image', { name: '3.5 星' })).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+  });
+
+  test('tappable: a radio group whose chosen star is the rating, none when it is cleared', async () => {
+    const checked = () => screen.queryAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel);
+    render(<RatingBar starSize={20} value={3} clickable starColor="orange" testID="bar" />);
+    await act(async () => {});
+    expect(screen.getByTestId('bar').props).toMatchObject({ accessibilityRole: 'radiogroup', accessibilityLabel: '评分' });
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['1 星', '2 星', '3 星', '4 星', '5 星']);
+    expect(checked()).toEqual(['3 星']);
+    fireEvent.press(screen.getByRole('radio', { name: '3 星' }));
+    expect(checked()).toEqual([]);
+    fireEvent.press(screen.getByRole('radio', { name: '5 星' }));
+    expect(checked()).toEqual(['5 星']);
   });
 
   test('tappable: from 5 a tap on star 4 clears it; the parent hears each new value', async () => {

@@ -67,7 +67,7 @@ export function RatingBar({ starSize, onRatingUpdate, value, clickable, starColo
 
   if (!clickable) {
     return (
-      <View style={styles.row} testID={testID} accessibilityLabel={'rating ' + current}>
+      <View style={styles.row} testID={testID} accessible accessibilityRole="image" accessibilityLabel={current + ' 星'}>
         {readOnlyStars(current).map((star, i) => (
           <MaterialIcons key={i} name={iconOf[star]} size={starSize} color={starColor} />
         ))}
@@ -81,15 +81,17 @@ export function RatingBar({ starSize, onRatingUpdate, value, clickable, starColo
     onRatingUpdate?.(next);
   };
 
+  // a radio group: the star of the rating is the one chosen
+  const chosen = shownClickValue(current);
   return (
-    <View style={styles.row} testID={testID}>
+    <View style={styles.row} testID={testID} accessibilityRole="radiogroup" accessibilityLabel="评分">
       {clickStars(current).map((star, i) => (
         <Pressable
           key={i}
           testID={'star-button-' + (i + 1)}
-          accessibilityRole="button"
+          accessibilityRole="radio"
           accessibilityLabel={i + 1 + ' 星'}
-          accessibilityState={{ checked: star === 'full' }}
+          aria-checked={chosen === i + 1}
           onPress={() => onTap(i + 1)}
         >
           <MaterialIcons name={iconOf[star]} size={starSize} color={starColor} />

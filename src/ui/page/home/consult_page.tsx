@@ -43,7 +43,7 @@ export function ItemConsult({ item }: { item: Lists }) {
           <Text style={[styles.grey, { fontSize: px(13) }]}>{item.createTimeText ?? ''}</Text>
         </View>
       </View>
-      <NetworkImage url={item.imageUrl} radius={8} style={{ width: px(104), height: px(70) }} />
+      <NetworkImage url={item.imageUrl} label={item.title ?? ''} radius={8} style={{ width: px(104), height: px(70) }} />
     </Pressable>
   );
 }

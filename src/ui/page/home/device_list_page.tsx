@@ -123,7 +123,7 @@ export function DeviceWidget({ device, chosen, position, onChoose }: DeviceWidge
         color={selected ? theme.colors.accent : grey[500]}
       />
       <View style={[styles.card, { backgroundColor: theme.colors.card }]}>
-        <NetworkImage url={device.imageUrl} style={{ width: px(80), height: px(80) }} />
+        <NetworkImage url={device.imageUrl} label={device.name ?? ''} style={{ width: px(80), height: px(80) }} />
         <View style={{ width: px(10) }} />
         <DeviceInfoLines device={device} />
       </View>

@@ -65,7 +65,7 @@ const texts: [string, string][] = [
 
 async function fillForm() {
   for (const [hint, text] of texts) fireEvent.changeText(screen.getByLabelText(hint), text);
-  fireEvent.press(screen.getByLabelText('所在地区'));
+  fireEvent.press(screen.getByRole('button', { name: /^所在地区/ }));
   await settle();
 }
 

@@ -196,7 +196,7 @@ function BindContent({ model, texts, onText, regionText, onRegion, onBind }: Con
       keyboardShouldPersistTaps="handled"
       testID="device-scroll"
     >
-      <NetworkImage url={info?.imageUrl} style={[styles.image, { width: px(100), height: px(100) }]} />
+      <NetworkImage url={info?.imageUrl} label={info?.name ?? ''} style={[styles.image, { width: px(100), height: px(100) }]} />
       {catalogue.map(([label, value]) => (
         <View key={label} style={[styles.catalogue, line]}>
           <Text style={styles.catalogueText}>{label + '\t\t' + (value ?? '')}</Text>
@@ -205,24 +205,19 @@ function BindContent({ model, texts, onText, regionText, onRegion, onBind }: Con
       <View style={styles.form}>
         {row('用户姓名', <BindField {...fieldProps('name', '请输入姓名')} onNext={() => phoneRef.current?.focus()} />)}
         {row('用户电话', <BindField {...fieldProps('phone', '请输入联系方式')} ref={phoneRef} phone />)}
-        {row(
-          '所在地区',
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="所在地区"
-            onPress={onRegion}
-            style={styles.region}
-            testID="region-row"
-          >
-            <MaterialIcons name="place" size={px(18)} color={theme.colors.accent} />
+        {/* the whole row is the button: it is read by its label and then the region */}
+        <Pressable accessibilityRole="button" onPress={onRegion} style={[styles.row, line]} testID="region-row">
+          <Text style={[styles.label, { width: rpx(140) }]}>所在地区</Text>
+          <View style={[styles.flex, styles.region]}>
+            <MaterialIcons aria-hidden name="place" size={px(18)} color={theme.colors.accent} />
             <Text
               numberOfLines={1}
               style={[styles.regionText, { color: regionText ? theme.colors.text : theme.colors.hint }]}
             >
               {regionText || '省份/城市/区域'}
             </Text>
-          </Pressable>,
-        )}
+          </View>
+        </Pressable>
         {row(null, <BindField {...fieldProps('address', '详细地址：楼号/单元号/门牌号')} />)}
         {row(
           '安装位置',

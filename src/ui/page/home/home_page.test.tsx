@@ -55,7 +55,7 @@ describe('home tab', () => {
     await openHome({ slider_list: [], equipment_info: device });
     expect(screen.getByTestId('device-card')).toHaveTextContent(/设备名称：厨房燃气报警器/);
     expect(screen.getByTestId('device-card')).toHaveTextContent(/设备编号：QL2023000011/);
-    fireEvent.press(screen.getByLabelText('更多设备'));
+    fireEvent.press(screen.getByRole('button', { name: /^当前已连接设备/ }));
     expect(Routers.push).toHaveBeenCalledWith('deviceList');
   });
 

@@ -13,7 +13,7 @@ import { bus } from '../../../utils/event_utils';
 import { px, rpx, SizeFit } from '../../../utils/size_fit';
 import { HomeModel, kHomeEvent } from '../../../view_model/home_model';
 import { AppBar } from '../../widget/app_bar';
-import { BannerImage, NetworkImage } from '../../widget/banner_image';
+import { BannerImage, imagePosition, NetworkImage } from '../../widget/banner_image';
 import { PagedCarousel } from '../../widget/paged_carousel';
 import { Text } from '../../widget/text';
 import { showCheckDialog } from './check_dialog';
@@ -79,9 +79,9 @@ function HomeBody({ model }: { model: HomeModel }) {
           height={SizeFit.screenWidth * 0.6}
           autoplayMs={BANNER_INTERVAL_MS}
           dots={{ size: 6, gap: 3, margin: 10, color: 'rgba(255,255,255,0.6)', activeColor: '#FFFFFF' }}
-          renderItem={(banner) => (
+          renderItem={(banner, i) => (
             <View style={styles.bannerPage}>
-              <BannerImage url={banner.imageUrl} />
+              <BannerImage url={banner.imageUrl} label={imagePosition(i)} />
             </View>
           )}
           onPress={openBanner}
@@ -140,17 +140,16 @@ export function DeviceWidget() {
     <View style={[styles.card, { backgroundColor: theme.colors.card }]} testID="device-card">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="更多设备"
         onPress={() => void Routers.push('deviceList')}
         style={styles.header}
       >
         <Text style={[styles.flex, styles.headerTitle]}>当前已连接设备</Text>
         <Text style={[styles.more, { color: grey[500] }]}>更多</Text>
-        <MaterialIcons name="arrow-forward-ios" size={px(14)} color={grey[500]} />
+        <MaterialIcons aria-hidden name="arrow-forward-ios" size={px(14)} color={grey[500]} />
       </Pressable>
       <View style={{ height: rpx(1), backgroundColor: theme.colors.divider }} />
       <View style={styles.deviceRow}>
-        <NetworkImage url={device.imageUrl} style={{ width: px(120), height: px(120) }} testID="device-image" />
+        <NetworkImage url={device.imageUrl} label={device.name ?? ''} style={{ width: px(120), height: px(120) }} testID="device-image" />
         <View style={{ width: px(12) }} />
         <DeviceInfoLines device={device} />
       </View>

@@ -103,8 +103,8 @@ export function LoginLogo() {
   return (
     <Pressable
       testID="login-logo"
-      accessibilityRole="imagebutton"
-      accessibilityLabel="logo"
+      accessibilityRole="button"
+      accessibilityLabel="随机主题"
       onPress={() => themeModel.switchRandomTheme()}
       android_ripple={{ color: theme.colors.splash, borderless: true }}
       style={({ pressed }) => [styles.logo, pressed && Platform.OS !== 'android' && styles.pressed]}

@@ -173,9 +173,9 @@ export function AddAddressPage({ args }: PageProps<[DeaultAddress] | undefined>)
                 style={input}
               />
             </FormRow>
-            <Pressable accessibilityRole="button" accessibilityLabel="所在地区" onPress={() => void pickRegion()}>
+            <Pressable accessibilityRole="button" onPress={() => void pickRegion()}>
               <FormRow label="所在地区">
-                <MaterialIcons name="place" size={px(18)} color={theme.colors.hint} />
+                <MaterialIcons aria-hidden name="place" size={px(18)} color={theme.colors.hint} />
                 <Text
                   testID="address-region"
                   numberOfLines={1}

@@ -39,7 +39,7 @@ const ItemAddEvaluate = memo(function ItemAddEvaluate({ model, goods, index }: I
     >
       <View style={styles.goods}>
         <View style={[styles.imageBox, { borderColor: theme.colors.divider }]}>
-          <NetworkImage url={goods.goodsImageUrl} style={styles.grow} />
+          <NetworkImage url={goods.goodsImageUrl} label={goods.title ?? ''} style={styles.grow} />
         </View>
         <View style={styles.goodsInfo}>
           <Text numberOfLines={2} style={styles.title}>

@@ -66,7 +66,7 @@ export function CourierDialog({ orderId }: { orderId: string }) {
             <Text style={[styles.title, { color: theme.dark ? theme.colors.textSecondary : 'rgba(0,0,0,0.54)' }]}>
               物流跟踪
             </Text>
-            <ScrollView style={styles.timeline} contentContainerStyle={styles.timelineContent}>
+            <ScrollView style={styles.timeline} contentContainerStyle={styles.timelineContent} tabIndex={0}>
               {list.map((info, i) => (
                 <TimelineRow key={i} info={info} first={i === 0} last={i === list.length - 1} />
               ))}

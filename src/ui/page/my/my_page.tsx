@@ -59,12 +59,12 @@ export function MyPage() {
         <Pressable
           testID="my-header"
           accessibilityRole="button"
-          accessibilityLabel="个人资料"
           onPress={() => void Routers.push('myInfo')}
           style={[styles.header, { paddingLeft: px(30), paddingRight: px(25) }]}
         >
           <NetworkImage
             url={user?.headpic}
+            label="头像"
             radius={avatar / 2}
             style={{ width: avatar, height: avatar }}
             testID="my-avatar"

@@ -138,12 +138,13 @@ export function NyInfoPage() {
                     <View style={styles.end}>
                       {picked ? (
                         <View style={styles.avatar} testID="my-info-picked">
-                          <Image source={{ uri: picked }} contentFit="cover" style={StyleSheet.absoluteFill} />
-                          {uploading ? <ActivityIndicator color="#FFFFFF" testID="my-info-uploading" /> : null}
+                          <Image source={{ uri: picked }} contentFit="cover" style={StyleSheet.absoluteFill} accessible accessibilityLabel="头像" />
+                          {uploading ? <ActivityIndicator color="#FFFFFF" accessibilityLabel="加载中" testID="my-info-uploading" /> : null}
                         </View>
                       ) : (
                         <NetworkImage
                           url={user?.headpic}
+                          label="头像"
                           radius={AVATAR / 2}
                           style={styles.avatar}
                           testID="my-info-avatar"

@@ -68,7 +68,7 @@ test.each([
   ['9', true, []],
 ])('status %s: logistics row %s, buttons %j', async (status, logistics, buttons) => {
   await open(status);
-  expect(screen.queryByLabelText('物流信息') != null).toBe(logistics);
+  expect(screen.queryByRole('button', { name: /^物流信息/ }) != null).toBe(logistics);
   const shown = ['取消订单', '去付款', '提醒发货', '确认收货', '评价'].filter((l) => screen.queryByRole('button', { name: l }));
   expect(shown).toEqual(buttons);
 });

@@ -32,7 +32,7 @@ function GoodsRow({ goods }: { goods: OrderGoods }) {
   return (
     <Pressable
       onPress={() => void Routers.push('shopDetail', [goods.goodsId ?? ''])}
-      accessibilityLabel={goods.title}
+      accessibilityRole="button"
       style={[styles.goodsRow, { backgroundColor: theme.colors.card }]}
       testID="detail-goods"
     >
@@ -101,7 +101,7 @@ function DetailBody({ model, orderId }: { model: OrderDetailModel; orderId: stri
   if (model.isBusy) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color={theme.colors.accent} />
+        <ActivityIndicator accessibilityLabel="加载中" color={theme.colors.accent} />
       </View>
     );
   }
@@ -118,13 +118,12 @@ function DetailBody({ model, orderId }: { model: OrderDetailModel; orderId: stri
           {record.statusText ?? ''}
         </Text>
         <View style={styles.grow} />
-        <NetworkImage url={record.statusImage} style={styles.statusImage} />
+        <NetworkImage url={record.statusImage} label="" style={styles.statusImage} />
       </View>
       {showLogistics ? (
         <Pressable
           onPress={() => void showCourierDialog(orderId)}
           accessibilityRole="button"
-          accessibilityLabel="物流信息"
           style={[styles.row, { backgroundColor: theme.colors.card, borderBottomColor: theme.colors.divider }, styles.logistics]}
         >
           <View style={[styles.badge, { backgroundColor: '#2196F3' }]}>
@@ -136,12 +135,12 @@ function DetailBody({ model, orderId }: { model: OrderDetailModel; orderId: stri
               {(record.logisticsName ?? '') + ':' + (record.logisticsNo ?? '')}
             </Text>
           </View>
-          <MaterialIcons name="chevron-right" size={24} color={GREY} />
+          <MaterialIcons aria-hidden name="chevron-right" size={24} color={GREY} />
         </Pressable>
       ) : null}
       <View style={[styles.row, { backgroundColor: theme.colors.card }]}>
         <View style={[styles.badge, { backgroundColor: '#4CAF50' }]}>
-          <MaterialIcons name="location-on" size={20} color="#FFFFFF" />
+          <MaterialIcons aria-hidden name="location-on" size={20} color="#FFFFFF" />
         </View>
         <View style={[styles.grow, styles.rowText]}>
           <Text style={styles.rowTitle}>

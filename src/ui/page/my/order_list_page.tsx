@@ -91,7 +91,7 @@ export function OrderGoodsLine({
   return (
     <View style={styles.goodsRow}>
       <View style={[styles.imageBox, { borderColor: theme.colors.divider }]}>
-        <NetworkImage url={goods.goodsImageUrl} style={styles.grow} />
+        <NetworkImage url={goods.goodsImageUrl} label={goods.title ?? ''} style={styles.grow} />
       </View>
       <View style={[styles.goodsInfo, { minHeight: height }]}>
         <Text numberOfLines={titleLines} style={styles.goodsTitle}>
@@ -278,7 +278,12 @@ export function OrderListPage({ args }: PageProps<readonly [number] | undefined>
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <AppBar title="我的订单" />
       <View style={[styles.tabBar, { backgroundColor: theme.colors.card }]}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.tabs}
+          accessibilityRole="tablist"
+        >
           {children.map((title, i) => {
             const selected = i === current;
             return (

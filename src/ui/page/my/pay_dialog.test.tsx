@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -78,6 +78,9 @@ test('the sheet shows the amount as it stands and both ways to pay, Alipay chose
   expect(screen.getByText('支付￥128.50')).toBeTruthy();
   const radios = screen.getAllByRole('radio');
   expect(radios).toHaveLength(2);
+  const group = screen.UNSAFE_getByProps({ accessibilityRole: 'radiogroup' });
+  expect(group.props.accessibilityLabel).toBe('支付方式');
+  expect(within(group).getAllByRole('radio')).toHaveLength(2);
   expect(radios[0]).toBeChecked();
   expect(screen.getAllByTestId('icon-check-circle')).toHaveLength(1);
   choose('微信支付');

@@ -166,11 +166,13 @@ export function PayDialog({ type, id, price, onClose }: PayDialogProps) {
       <View style={{ height: rpx(40) + rpx(25) }} />
       {divider}
       <View style={{ height: rpx(25) }} />
-      {row('alipay', 'icon_zfb.png', '支付宝支付', 15)}
-      <View style={{ height: rpx(25) }} />
-      {divider}
-      <View style={{ height: rpx(25) }} />
-      {row('wxpay', 'icon_wx.png', '微信支付', 20)}
+      <View accessibilityRole="radiogroup" accessibilityLabel="支付方式">
+        {row('alipay', 'icon_zfb.png', '支付宝支付', 15)}
+        <View style={{ height: rpx(25) }} />
+        {divider}
+        <View style={{ height: rpx(25) }} />
+        {row('wxpay', 'icon_wx.png', '微信支付', 20)}
+      </View>
       <View style={{ height: rpx(25) }} />
       {divider}
       <View style={{ width: rpx(700), alignSelf: 'center' }}>

@@ -28,7 +28,7 @@ export function PrivacyPage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <AppBar title="服务条款" />
-      <ScrollView alwaysBounceVertical contentContainerStyle={styles.content}>
+      <ScrollView alwaysBounceVertical contentContainerStyle={styles.content} tabIndex={0}>
         <Text style={{ fontSize: px(16) }}>{termsOfService}</Text>
       </ScrollView>
     </View>

@@ -84,7 +84,6 @@ function Expanding({ icon, title, trailing, children, testID }: {
     <View testID={testID}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
         aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
         style={styles.row}
@@ -94,7 +93,7 @@ function Expanding({ icon, title, trailing, children, testID }: {
           <Text style={styles.titleText}>{title}</Text>
         </View>
         {trailing}
-        <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={24} color={theme.colors.hint} />
+        <MaterialIcons aria-hidden name={open ? 'expand-less' : 'expand-more'} size={24} color={theme.colors.hint} />
       </Pressable>
       {open ? children : null}
     </View>
@@ -129,7 +128,7 @@ export function SettingThemeWidget() {
   return (
     <Expanding
       testID="setting-theme"
-      icon={<MaterialIcons name="color-lens" size={24} color={theme.colors.accent} />}
+      icon={<MaterialIcons aria-hidden name="color-lens" size={24} color={theme.colors.accent} />}
       title="色彩主题"
     >
       <View style={styles.squares}>
@@ -138,7 +137,7 @@ export function SettingThemeWidget() {
             key={color.name}
             accessibilityRole="button"
             accessibilityLabel={'主题色 ' + (colorNames[color.name] ?? color.name)}
-            aria-selected={color === themeModel.themeColor}
+            aria-pressed={color === themeModel.themeColor}
             onPress={() => themeModel.switchTheme({ color })}
             style={[styles.square, { backgroundColor: color.shades[500] }]}
           />
@@ -163,26 +162,29 @@ function FontWidget() {
   return (
     <Expanding
       testID="setting-font"
-      icon={<MaterialIcons name="font-download" size={24} color={theme.colors.accent} />}
+      icon={<MaterialIcons aria-hidden name="font-download" size={24} color={theme.colors.accent} />}
       title="字体"
       trailing={<Text style={[styles.caption, { color: theme.colors.textSecondary }]}>{fontLabel(current)}</Text>}
     >
-      {fontLabels.map((label, value) => (
-        <Pressable
-          key={label}
-          accessibilityRole="radio"
-          aria-checked={value === current}
-          onPress={() => themeModel.switchFont(value)}
-          style={styles.radioRow}
-        >
-          <MaterialIcons
-            name={value === current ? 'radio-button-checked' : 'radio-button-unchecked'}
-            size={22}
-            color={value === current ? theme.colors.accent : theme.colors.hint}
-          />
-          <Text style={styles.radioLabel}>{label}</Text>
-        </Pressable>
-      ))}
+      <View accessibilityRole="radiogroup" accessibilityLabel="字体">
+        {fontLabels.map((label, value) => (
+          <Pressable
+            key={label}
+            accessibilityRole="radio"
+            aria-checked={value === current}
+            onPress={() => themeModel.switchFont(value)}
+            style={styles.radioRow}
+          >
+            <MaterialIcons
+              aria-hidden
+              name={value === current ? 'radio-button-checked' : 'radio-button-unchecked'}
+              size={22}
+              color={value === current ? theme.colors.accent : theme.colors.hint}
+            />
+            <Text style={styles.radioLabel}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
     </Expanding>
   );
 }
@@ -214,15 +216,15 @@ export function SettingPage() {
         <View style={[styles.card, { borderRadius: px(10), backgroundColor: theme.colors.card }]}>
           <Row
             turned
-            icon={<MaterialIcons name="edit" size={24} color={theme.colors.accent} />}
+            icon={<MaterialIcons aria-hidden name="edit" size={24} color={theme.colors.accent} />}
             title="修改密码"
-            trailing={<MaterialIcons name="chevron-right" size={24} color={theme.colors.hint} />}
+            trailing={<MaterialIcons aria-hidden name="chevron-right" size={24} color={theme.colors.hint} />}
             onPress={() => void Routers.push('forget')}
           />
           {divider}
           <Row
             turned
-            icon={<MaterialIcons name={dark ? 'brightness-2' : 'wb-sunny'} size={24} color={theme.colors.accent} />}
+            icon={<MaterialIcons aria-hidden name={dark ? 'brightness-2' : 'wb-sunny'} size={24} color={theme.colors.accent} />}
             title="暗黑模式"
             control
             onPress={onDark}

@@ -69,14 +69,14 @@ function PolicyBody({ model }: { model: ArticleListModel }) {
   if (model.isBusy || (model.isIdle && model.policyText == null)) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color={theme.colors.accent} />
+        <ActivityIndicator accessibilityLabel="加载中" color={theme.colors.accent} />
       </View>
     );
   }
   // a failed fetch: nothing under the title
   if (model.policyText == null) return null;
   return (
-    <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll}>
+    <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll} tabIndex={0}>
       <RenderHtml
         contentWidth={contentWidth}
         source={{ html: model.policyText, baseUrl: policyBaseUrl() }}

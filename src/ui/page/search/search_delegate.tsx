@@ -170,7 +170,7 @@ export function SearchSuggestionStateWidget<T>({
       <View style={styles.stateBox}>
         {model.isBusy ? (
           <View style={styles.busy}>
-            <ActivityIndicator />
+            <ActivityIndicator accessibilityLabel="加载中" />
           </View>
         ) : model.isError ? (
           <IconFont code={iconfont.failure} size={60} color={grey[500]} />

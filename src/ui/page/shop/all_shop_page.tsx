@@ -58,7 +58,7 @@ const GoodsCell = memo(function GoodsCell({ goods, size }: { goods: GoodsList; s
       onPress={() => openGoods(goods.goodsId)}
       style={[styles.cell, { width: size, height: size, backgroundColor: theme.colors.hover }]}
     >
-      <NetworkImage url={goods.defaultImageUrl} />
+      <NetworkImage url={goods.defaultImageUrl} label={goods.title ?? ''} />
     </Pressable>
   );
 });

@@ -40,7 +40,7 @@ export function imgWidget(urls: readonly string[], index: number) {
       style={[styles.photo, { width: reviewPhotoSide(), height: reviewPhotoSide() }]}
       testID="review-photo"
     >
-      <NetworkImage url={urls[index]} radius={8} />
+      <NetworkImage url={urls[index]} label={'图片' + (index + 1)} radius={8} />
     </Pressable>
   );
 }
@@ -55,7 +55,7 @@ export const ItemEvaluate = memo(function ItemEvaluate({ comment }: { comment: G
     <View style={{ backgroundColor: theme.colors.card }} testID="review-row">
       <View style={[styles.header, { padding: rpx(30) }]}>
         <View style={{ width: rpx(80), height: rpx(80) }}>
-          <NetworkImage url={comment.avatar} radius={40} />
+          <NetworkImage url={comment.avatar} label="头像" radius={40} />
         </View>
         <View style={[styles.headerText, { marginLeft: rpx(20) }]}>
           <View style={styles.row}>

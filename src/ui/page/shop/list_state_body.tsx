@@ -11,7 +11,7 @@ export function BusyCentre({ style }: { style?: StyleProp<ViewStyle> }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.centre, style]} testID="page-busy">
-      <ActivityIndicator color={theme.colors.accent} />
+      <ActivityIndicator accessibilityLabel="加载中" color={theme.colors.accent} />
     </View>
   );
 }

@@ -100,7 +100,6 @@ function ConfirmTopWidget({ model }: { model: OrderInitModel }) {
     <Pressable
       onPress={() => void Routers.push('address', [true])}
       accessibilityRole="button"
-      accessibilityLabel={address ? '更换收货地址' : '请选择收货地址'}
       style={[styles.addressCard, { backgroundColor: theme.colors.card }]}
       testID="confirm-address"
     >
@@ -108,7 +107,7 @@ function ConfirmTopWidget({ model }: { model: OrderInitModel }) {
         <View style={styles.grow}>
           <Text style={styles.addressName}>{(address.realName ?? '') + '  ' + (address.phone ?? '')}</Text>
           <View style={styles.addressLine}>
-            <MaterialIcons name="location-on" size={18} color={theme.colors.themeColor} />
+            <MaterialIcons aria-hidden name="location-on" size={18} color={theme.colors.themeColor} />
             <Text style={[styles.grow, styles.addressText, { color: GREY }]}>
               {(address.mergeText ?? '') + ' ' + (address.detail ?? '')}
             </Text>
@@ -119,7 +118,7 @@ function ConfirmTopWidget({ model }: { model: OrderInitModel }) {
           <Text style={[styles.noAddressText, { color: GREY }]}>请选择收货地址</Text>
         </View>
       )}
-      <MaterialIcons name="chevron-right" size={24} color={GREY} />
+      <MaterialIcons aria-hidden name="chevron-right" size={24} color={GREY} />
     </Pressable>
   );
 }
@@ -129,7 +128,7 @@ function GoodsRow({ line }: { line: ShopOrder }) {
   return (
     <View style={styles.goodsRow} testID="confirm-line">
       <View style={[styles.imageBox, { borderColor: theme.colors.divider }]}>
-        <NetworkImage url={line.imageUrl} radius={3} style={styles.grow} />
+        <NetworkImage url={line.imageUrl} label={line.title ?? ''} radius={3} style={styles.grow} />
       </View>
       <View style={styles.goodsInfo}>
         <Text numberOfLines={1} style={styles.goodsTitle}>

@@ -85,12 +85,12 @@ const ItemCarWidget = memo(function ItemCarWidget({ model, line }: ItemProps) {
         onPress={() => model.toggleCheck(line.id)}
       />
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={'查看' + (line.title ?? '')}
         onPress={() => void Routers.push('shopDetail', [line.goodsId ?? ''])}
         style={[styles.imageBox, { borderColor: theme.colors.divider }]}
       >
-        <NetworkImage url={line.imageUrl} radius={3} style={styles.image} />
+        <NetworkImage url={line.imageUrl} label={line.title ?? ''} radius={3} style={styles.image} />
       </Pressable>
       <View style={styles.info}>
         <View style={styles.titleRow}>

@@ -15,7 +15,7 @@ import { grey, ViewStateErrorWidget } from '../../../provider/view_state_widget'
 import { px, rpx, SizeFit, WEB_COLUMN_MAX_WIDTH } from '../../../utils/size_fit';
 import { ShopDetailModel } from '../../../view_model/shop_detail_model';
 import { AppBar } from '../../widget/app_bar';
-import { FractionPaginationBuilder2, PlainBannerImage } from '../../widget/banner_image';
+import { FractionPaginationBuilder2, imagePosition, PlainBannerImage } from '../../widget/banner_image';
 import { PagedCarousel } from '../../widget/paged_carousel';
 import { Text } from '../../widget/text';
 import { ignoredDomTags, openPolicyLink, policyBaseUrl } from '../my/tos_page';
@@ -37,7 +37,7 @@ export function bannerWidget(detail: ShopDetailRecord) {
       height={SizeFit.screenWidth * 0.6}
       testID="goods-images"
       pageLabel={(i, n) => `商品图片 ${i + 1}/${n}`}
-      renderItem={(image) => <PlainBannerImage url={image.imageUrl} />}
+      renderItem={(image, i) => <PlainBannerImage url={image.imageUrl} label={imagePosition(i)} />}
       onPress={() => void Routers.push('img_page', images)}
       pagination={(index, count) => pager.build(index, count, styles.fraction)}
     />

@@ -171,7 +171,7 @@ function ShopDialogWidth({ page, own }: { page: ShopDetailModel; own: ShopDetail
             { width: rpx(150), height: rpx(150), borderWidth: rpx(1), borderColor: theme.colors.divider, padding: px(5) },
           ]}
         >
-          <NetworkImage url={detail.defaultImageUrl} />
+          <NetworkImage url={detail.defaultImageUrl} label={detail.title ?? ''} />
         </View>
         <View style={{ width: rpx(20) }} />
         <View style={[styles.headerText, { height: rpx(150) }]}>

@@ -9,7 +9,7 @@ import { ProviderWidget, useProvidedModel } from '../../../provider/provider_wid
 import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { px, rpx, SizeFit } from '../../../utils/size_fit';
 import { ShopHomeModel } from '../../../view_model/shop_home_model';
-import { BannerImage } from '../../widget/banner_image';
+import { BannerImage, imagePosition } from '../../widget/banner_image';
 import { PagedCarousel } from '../../widget/paged_carousel';
 import { Text } from '../../widget/text';
 import { BusyCentre } from './list_state_body';
@@ -27,7 +27,7 @@ const asset = (name: string) => assetImage(ImageHelper.wrapAssets(name));
 /** One entry tile over its background picture. */
 export function sortItem(title: string, background: string, onPress: () => void) {
   return (
-    <Pressable key={title} accessibilityRole="button" accessibilityLabel={title} onPress={onPress}>
+    <Pressable key={title} accessibilityRole="button" onPress={onPress}>
       <ImageBackground
         source={asset(background)}
         resizeMode="cover"
@@ -58,7 +58,7 @@ export function BannerWidget() {
       height={height}
       testID="shop-banner"
       pageLabel={(i, n) => `商品横幅 ${i + 1}/${n}`}
-      renderItem={(b) => <BannerImage url={b.imageUrl} />}
+      renderItem={(b, i) => <BannerImage url={b.imageUrl} label={imagePosition(i)} />}
       onPress={(b) => openGoods(b.goodsId)}
     />
   );

@@ -86,14 +86,13 @@ export const ShopItem = memo(function ShopItem({ goods, width }: { goods: GoodsL
     <Pressable
       testID="shop-item"
       accessibilityRole="button"
-      accessibilityLabel={goods.title}
       onPress={() => openGoods(goods.goodsId)}
       style={[
         styles.card,
         { width, height: width / CARD_RATIO, backgroundColor: theme.colors.card, padding: px(10) },
       ]}
     >
-      <NetworkImage url={goods.defaultImageUrl} style={{ width: image, height: image }} />
+      <NetworkImage url={goods.defaultImageUrl} label="" style={{ width: image, height: image }} />
       <View style={{ height: px(9) }} />
       <View style={[styles.titleBox, { height: px(36) }]}>
         <Text numberOfLines={2} style={{ fontSize: px(14), lineHeight: px(18) }}>
