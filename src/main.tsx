@@ -14,6 +14,7 @@ import { SplashPage } from './ui/page/splash_page';
 import { GestureRoot } from './ui/widget/gesture_root';
 import { ToastHost } from './ui/widget/toast';
 import { logDebug } from './utils/log';
+import { isTextField } from './utils/text_field_target';
 import { SizeFit, WEB_COLUMN_MAX_WIDTH } from './utils/size_fit';
 import { type AppTheme, AppThemeContext } from './config/theme';
 import { ThemeModel, ThemeModelContext } from './view_model/theme_model';
@@ -92,12 +93,6 @@ function Root() {
 }
 
 const Stack = createStackNavigator();
-
-/** On the web a text field takes no touch responder of its own: a tap on it must not close the keyboard. */
-function isTextField(target: unknown): boolean {
-  const tag = (target as { tagName?: unknown } | null)?.tagName;
-  return tag === 'INPUT' || tag === 'TEXTAREA';
-}
 
 /** Takes every tap while a page moves in or out: a tap navigates once, not again on the page that comes. */
 function TransitionShield() {
