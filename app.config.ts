@@ -96,6 +96,8 @@ const config: ExpoConfig = {
     ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
     ['./plugins/with_app_queries', ['com.tencent.mm', 'com.eg.android.AlipayGphone']],
     ['./plugins/with_cleartext_hosts', cleartextHosts],
+    // the card colours of the light and the dark theme
+    ['./plugins/with_splash_picture', { image: './assets/img/splash_bg.png', backgroundColor: '#FFFFFF', darkBackgroundColor: '#424242' }],
   ],
   web: { bundler: 'metro', output: 'single', favicon: './assets/img/ic_launcher.png' },
   extra: buildSettings,

@@ -242,7 +242,7 @@ export async function drag(
   opts: { touch?: boolean; steps?: number; from?: 'centre' | 'top' | 'bottom' } = {},
 ): Promise<void> {
   const page = target.page();
-  await expect(target).toBeVisible();
+  await restingCentre(target);
   const box = (await target.boundingBox())!;
   const view = page.viewportSize()!;
   const top = Math.max(box.y, 0);

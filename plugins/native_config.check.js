@@ -35,6 +35,16 @@ function prebuild(settings) {
     strings: read('android/app/src/main/res/values/strings.xml'),
     debugSecurity: read('android/app/src/debug/res/xml/network_security_config.xml'),
     infoPlist: plist.parse(read(`ios/${iosApp}/Info.plist`)),
+    splash: {
+      styles: read('android/app/src/main/res/values/styles.xml'),
+      window: read('android/app/src/main/res/drawable/splashscreen_window.xml'),
+      colors: read('android/app/src/main/res/values/colors.xml'),
+      nightColors: read('android/app/src/main/res/values-night/colors.xml'),
+      androidPicture: fs.readFileSync(path.join(dir, 'android/app/src/main/res/drawable-nodpi/splashscreen_picture.png')),
+      storyboard: read(`ios/${iosApp}/SplashScreen.storyboard`),
+      iosPicture: fs.readFileSync(path.join(dir, `ios/${iosApp}/Images.xcassets/SplashPicture.imageset/splash_bg.png`)),
+      iosColours: JSON.parse(read(`ios/${iosApp}/Images.xcassets/SplashBackground.colorset/Contents.json`)),
+    },
     entitlements: plist.parse(read(`ios/${iosApp}/${iosApp}.entitlements`)),
   };
   fs.rmSync(dir, { recursive: true, force: true });
@@ -71,6 +81,25 @@ function checkCommon(out) {
     assert.match(infoPlist[key], /[\u4e00-\u9fff]/, key);
   }
   assert.deepEqual([...infoPlist.LSApplicationQueriesSchemes], ['weixin', 'weixinULAPI', 'alipay']);
+
+  // the launch screen is the splash picture on the card colour of the light and the dark theme
+  const { splash } = out;
+  const picture = fs.readFileSync(path.join(root, 'assets/img/splash_bg.png'));
+  assert.match(splash.styles, /<style name="Theme\.App\.SplashScreen"[^>]*>\s*<item name="android:windowBackground">@drawable\/splashscreen_window<\/item>/);
+  assert.match(splash.window, /<item android:drawable="@color\/splashscreen_background"\/>/);
+  assert.match(splash.window, /<bitmap [^>]*android:src="@drawable\/splashscreen_picture"/);
+  assert.ok(splash.androidPicture.equals(picture));
+  assert.match(splash.colors, /<color name="splashscreen_background">#FFFFFF<\/color>/);
+  assert.match(splash.nightColors, /<color name="splashscreen_background">#424242<\/color>/);
+  assert.equal(infoPlist.UILaunchStoryboardName, 'SplashScreen');
+  assert.match(splash.storyboard, /<imageView [^>]*contentMode="scaleAspectFill" image="SplashPicture"/);
+  for (const edge of ['top', 'bottom', 'leading', 'trailing']) {
+    assert.match(splash.storyboard, new RegExp(`firstItem="SplashPicture" firstAttribute="${edge}" secondItem="SplashContainer"`));
+  }
+  assert.match(splash.storyboard, /<color key="backgroundColor" name="SplashBackground"\/>/);
+  assert.ok(splash.iosPicture.equals(picture));
+  const components = splash.iosColours.colors.map((c) => c.color.components);
+  assert.deepEqual(components.map((c) => [c.red, c.green, c.blue]), [['1.000', '1.000', '1.000'], ['0.259', '0.259', '0.259']]);
 }
 
 const schemesOf = (infoPlist) => infoPlist.CFBundleURLTypes.flatMap((t) => t.CFBundleURLSchemes);

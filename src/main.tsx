@@ -10,12 +10,13 @@ import { loadRouteTable, startRoutes, startScreenOptions, useRouteTable } from '
 import { StorageManager } from './config/storage_manager';
 import { useListenable } from './provider/change_notifier';
 import { sandbox } from './native/sandbox';
-import { SplashPage } from './ui/page/splash_page';
+import { SplashPage, SplashPicture } from './ui/page/splash_page';
 import { GestureRoot } from './ui/widget/gesture_root';
 import { ToastHost } from './ui/widget/toast';
 import { logDebug } from './utils/log';
+import { isTextField } from './utils/text_field_target';
 import { SizeFit, WEB_COLUMN_MAX_WIDTH } from './utils/size_fit';
-import { type AppTheme, AppThemeContext } from './config/theme';
+import { type AppTheme, AppThemeContext, cardColor } from './config/theme';
 import { ThemeModel, ThemeModelContext } from './view_model/theme_model';
 import { UserModel, UserModelContext } from './view_model/user_model';
 
@@ -87,17 +88,28 @@ function Root() {
       </View>
     );
   }
-  if (state === 'starting') return <View style={styles.starting} />;
+  if (state === 'starting') return <StartingSplash />;
   return <App />;
 }
 
-const Stack = createStackNavigator();
-
-/** On the web a text field takes no touch responder of its own: a tap on it must not close the keyboard. */
-function isTextField(target: unknown): boolean {
-  const tag = (target as { tagName?: unknown } | null)?.tagName;
-  return tag === 'INPUT' || tag === 'TEXTAREA';
+/** While the root view waits, the splash picture stays as the launch screen and the page showed it. */
+function StartingSplash() {
+  const dark = useColorScheme() === 'dark';
+  return (
+    <View style={[styles.outer, { backgroundColor: outerColor(dark) }]}>
+      <View style={styles.column}>
+        <SplashPicture card={cardColor(dark)} />
+      </View>
+    </View>
+  );
 }
+
+/** Around the web's phone-sized column. */
+function outerColor(dark: boolean): string {
+  return dark ? '#000000' : '#E0E0E0';
+}
+
+const Stack = createStackNavigator();
 
 /** Takes every tap while a page moves in or out: a tap navigates once, not again on the page that comes. */
 function TransitionShield() {
@@ -158,7 +170,7 @@ export function App() {
         <ThemeModelContext.Provider value={themeModel}>
           <UserModelContext.Provider value={userModel}>
             <AppThemeContext.Provider value={theme}>
-              <View style={[styles.outer, { backgroundColor: theme.dark ? '#000000' : '#E0E0E0' }]}>
+              <View style={[styles.outer, { backgroundColor: outerColor(theme.dark) }]}>
                 <View
                   style={styles.column}
                   onStartShouldSetResponder={(e) => !isTextField(e.target)}
@@ -216,7 +228,6 @@ const styles = StyleSheet.create({
     maxWidth: Platform.OS === 'web' ? WEB_COLUMN_MAX_WIDTH : undefined,
     overflow: 'hidden',
   },
-  starting: { flex: 1, backgroundColor: '#FFFFFF' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   failedText: { fontSize: 15, color: '#333333' },
 });

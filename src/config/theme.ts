@@ -67,6 +67,11 @@ export const ThemeHelper = {
   },
 };
 
+/** The card colour of the light or the dark theme (also the launch screens' background). */
+export function cardColor(dark: boolean): string {
+  return dark ? '#424242' : '#FFFFFF';
+}
+
 export function buildTheme(color: MaterialColor, dark: boolean, fontIndex: number): AppTheme {
   const swatch = color.shades;
   const themeColor = swatch[500];
@@ -82,7 +87,7 @@ export function buildTheme(color: MaterialColor, dark: boolean, fontIndex: numbe
       accent,
       onPrimary: '#FFFFFF',
       background: dark ? '#303030' : '#FAFAFA',
-      card: dark ? '#424242' : '#FFFFFF',
+      card: cardColor(dark),
       divider: dark ? '#FFFFFF1F' : '#0000001F',
       hint: dark ? withAlpha('#FFFFFF', 90) : withAlpha('#000000', 90),
       disabled: dark ? '#FFFFFF62' : '#00000061',

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
+import { Keyboard, Platform, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -181,38 +181,65 @@ describe('pull-down on phones', () => {
 describe('pull-down on the web, by mouse or touch', () => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
 
-  function drag(toY: number) {
+  const at = (pageY: number, target: unknown = {}) => ({ nativeEvent: { pageX: 100, pageY }, target });
+
+  /** A press at y 100 moved to `toY`; a row under it takes the press first when `onRow`. */
+  function drag(toY: number, { onRow = false } = {}) {
     const list = screen.getByTestId('refresh-list');
-    const at = (pageY: number) => ({ nativeEvent: { pageX: 100, pageY } });
     list.props.onStartShouldSetResponderCapture(at(100));
-    const claimed = list.props.onMoveShouldSetResponderCapture(at(120));
-    if (!claimed) return false;
-    fireEvent(list, 'responderGrant', at(120));
+    if (onRow) {
+      if (!list.props.onMoveShouldSetResponderCapture(at(120))) return false;
+    } else if (!list.props.onStartShouldSetResponder(at(100))) return false;
+    fireEvent(list, 'responderMove', at(120));
     fireEvent(list, 'responderMove', at(toY));
     fireEvent(list, 'responderRelease', at(toY));
     return true;
   }
 
-  test('a drag down at the top refreshes', async () => {
+  test.each([
+    ['on the blank of the list', false],
+    ['on a row that took the press', true],
+  ])('a drag down at the top that begins %s refreshes', async (_where, onRow) => {
     const model = new Goods();
     model.replies = [rows(1, 20), rows(1, 2)];
     await model.refresh({ init: true });
     render(<GoodsList model={model} />);
     const states = headerTrail(model.refreshController);
-    expect(drag(260)).toBe(true);
+    expect(drag(260, { onRow })).toBe(true);
     await settle();
     expect(states.slice(0, 3)).toEqual([RefreshStatus.canRefresh, RefreshStatus.refreshing, RefreshStatus.completed]);
     expect(model.list).toEqual(rows(1, 2));
   });
 
-  test('a drag down away from the top is left to the scroll view', async () => {
+  /** A list of one full page, scrolled away from its top. */
+  async function scrolledList() {
     const model = new Goods();
     model.replies = [rows(1, 20)];
     await model.refresh({ init: true });
     render(<GoodsList model={model} />);
     layOut();
     scrollTo(120);
-    expect(drag(260)).toBe(false);
+  }
+
+  test('a drag down from a row away from the top is left to the scroll view', async () => {
+    await scrolledList();
+    expect(drag(260, { onRow: true })).toBe(false);
+  });
+
+  test('a tap on the blank of the list closes the keyboard, a drag does not; a text field keeps its press', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await scrolledList();
+    const list = screen.getByTestId('refresh-list');
+
+    list.props.onStartShouldSetResponderCapture(at(100));
+    expect(list.props.onStartShouldSetResponder(at(100))).toBe(true);
+    fireEvent(list, 'responderMove', at(102));
+    fireEvent(list, 'responderRelease', at(102));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+
+    expect(drag(160)).toBe(true);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(list.props.onStartShouldSetResponder(at(100, { tagName: 'INPUT' }))).toBe(false);
   });
 });
 

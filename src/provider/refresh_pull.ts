@@ -1,11 +1,13 @@
 import {
   Animated,
+  Keyboard,
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { isTextField } from '../utils/text_field_target';
 import { LoadStatus, type RefreshController, RefreshStatus } from './refresh_controller';
 
 export const HEADER_HEIGHT = 60;
@@ -28,6 +30,22 @@ export interface PullProps {
   enablePullDown: boolean;
   enablePullUp: boolean;
   itemCount: number;
+}
+
+/**
+ * The browser sends a click after a mouse drag that ends on the row it began on; a row that the list
+ * took the drag from must not open by it.
+ */
+function swallowNextClick(): void {
+  const target = globalThis.window;
+  if (typeof target?.addEventListener !== 'function') return;
+  const swallow = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  target.addEventListener('click', swallow, { capture: true, once: true });
+  // the click, when one comes, follows the release at once
+  setTimeout(() => target.removeEventListener('click', swallow, { capture: true }), 0);
 }
 
 /**
@@ -55,6 +73,8 @@ export class Puller {
   private footerBefore = LoadStatus.idle;
   private startX = 0;
   private startY = 0;
+  /** The web press moved further than a tap does. */
+  private dragged = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
   private lastHeader = RefreshStatus.idle;
   private lastFooter = LoadStatus.idle;
@@ -146,31 +166,49 @@ export class Puller {
     }
   };
 
-  // The responder props of the web: a mouse drag or a touch pulls once the content is at its end.
+  /**
+   * The responder props of the web. A press on the list that no row takes is the list's own (a root
+   * handler above would otherwise hold it, and the web never hands a held press down to the list):
+   * a drag there pulls once the content is at its end, a tap closes the keyboard as anywhere blank.
+   * A press that a row took moves to the list as soon as it turns into a pull.
+   */
   readonly responder = {
     onStartShouldSetResponderCapture: (e: GestureResponderEvent): boolean => {
       this.startX = e.nativeEvent.pageX;
       this.startY = e.nativeEvent.pageY;
+      this.dragged = false;
       this.dragBegin();
       return false;
     },
+    // the testing library asks without an event whether a handler is enabled
+    onStartShouldSetResponder: (e?: GestureResponderEvent): boolean => !isTextField(e?.target),
     onMoveShouldSetResponderCapture: (e: GestureResponderEvent): boolean => {
-      const dx = e.nativeEvent.pageX - this.startX;
-      const dy = e.nativeEvent.pageY - this.startY;
-      if (Math.abs(dy) < DRAG_SLOP || Math.abs(dx) > Math.abs(dy)) return false;
-      return this.wantsDrag(dy);
+      const dy = this.webTravel(e);
+      return dy !== null && this.wantsDrag(dy);
     },
-    onResponderGrant: (e: GestureResponderEvent): void => this.webDrag(e),
-    onResponderMove: (e: GestureResponderEvent): void => this.webDrag(e),
-    onResponderRelease: (): void => this.dragEnd(),
+    onResponderMove: (e: GestureResponderEvent): void => {
+      const dy = this.webTravel(e);
+      if (dy === null && this.mode === 'none') return;
+      // a mouse drag would otherwise select the rows' text as it goes
+      globalThis.getSelection?.()?.removeAllRanges();
+      this.dragMove(e.nativeEvent.pageY - this.startY);
+    },
+    onResponderRelease: (): void => {
+      if (this.dragged) swallowNextClick();
+      else Keyboard.dismiss();
+      this.dragEnd();
+    },
     onResponderTerminate: (): void => this.dragEnd(),
-    onResponderTerminationRequest: (): boolean => false,
+    onResponderTerminationRequest: (): boolean => this.mode === 'none',
   };
 
-  private webDrag(e: GestureResponderEvent): void {
-    // a mouse drag would otherwise select the rows' text as it goes
-    globalThis.getSelection?.()?.removeAllRanges();
-    this.dragMove(e.nativeEvent.pageY - this.startY);
+  /** The vertical travel since the press began, once it is a vertical drag; else null. */
+  private webTravel(e: GestureResponderEvent): number | null {
+    const dx = e.nativeEvent.pageX - this.startX;
+    const dy = e.nativeEvent.pageY - this.startY;
+    if (Math.abs(dy) < DRAG_SLOP && Math.abs(dx) < DRAG_SLOP) return null;
+    this.dragged = true;
+    return Math.abs(dx) > Math.abs(dy) ? null : dy;
   }
 
   startRefresh(): void {

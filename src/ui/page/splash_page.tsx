@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { BackHandler, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { withRouteTable } from '../../config/route_loader';
 import { ImageHelper } from '../../config/resource_manager';
 import { StorageKeys } from '../../config/storage_keys';
 import { StorageManager } from '../../config/storage_manager';
+import { hideLaunchScreen } from '../../utils/launch_screen';
 import { logDebug } from '../../utils/log';
 import { ThemeHelper, useAppTheme } from '../../config/theme';
 import { type UserModel, useUserModel } from '../../view_model/user_model';
@@ -142,13 +143,7 @@ export function SplashPage() {
 
   const label = `${step + 1} | 跳过`;
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.card }]}>
-      <ImageBackground
-        source={assetImage(ImageHelper.wrapAssets('splash_bg.png'))}
-        style={StyleSheet.absoluteFill}
-        imageStyle={styles.picture}
-        resizeMode="cover"
-      />
+    <SplashPicture card={theme.colors.card}>
       <Pressable
         testID="splash-skip"
         accessibilityRole="button"
@@ -157,6 +152,23 @@ export function SplashPage() {
       >
         <Text style={{ color: ThemeHelper.cardText(theme) }}>{label}</Text>
       </Pressable>
+    </SplashPicture>
+  );
+}
+
+/** The splash picture covering the page, on the card colour where it does not reach. */
+export function SplashPicture({ card, children }: { card: string; children?: ReactNode }) {
+  return (
+    <View style={[styles.page, { backgroundColor: card }]} testID="splash-picture">
+      <ImageBackground
+        source={assetImage(ImageHelper.wrapAssets('splash_bg.png'))}
+        style={StyleSheet.absoluteFill}
+        imageStyle={styles.picture}
+        resizeMode="cover"
+        // a picture that cannot load must not keep the launch screen over the app either
+        onLoadEnd={hideLaunchScreen}
+      />
+      {children}
     </View>
   );
 }

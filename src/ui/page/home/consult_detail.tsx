@@ -8,7 +8,7 @@ import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/vi
 import { WEB_COLUMN_MAX_WIDTH } from '../../../utils/size_fit';
 import { ArticleListModel } from '../../../view_model/article_list_model';
 import { AppBar } from '../../widget/app_bar';
-import { baseStyle, ignoredDomTags, openPolicyLink, policyBaseUrl } from '../my/tos_page';
+import { baseStyle, hiddenHtmlContent, openPolicyLink, policyBaseUrl } from '../my/tos_page';
 
 function ArticleBody({ model, articleId }: { model: ArticleListModel; articleId: string }) {
   const theme = useAppTheme();
@@ -31,7 +31,7 @@ function ArticleBody({ model, articleId }: { model: ArticleListModel; articleId:
         contentWidth={contentWidth}
         source={{ html: model.content, baseUrl: policyBaseUrl() }}
         baseStyle={baseStyle}
-        ignoredDomTags={ignoredDomTags}
+        {...hiddenHtmlContent}
         renderersProps={{ a: { onPress: (_event, href) => openPolicyLink(href) } }}
       />
     </ScrollView>

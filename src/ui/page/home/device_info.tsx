@@ -28,16 +28,16 @@ export function DeviceStatusRow({ status, statusText }: { status?: string; statu
   const size = px(15);
   return (
     <View style={styles.row} testID="device-status">
-      <Text style={styles.line}>当前状态：</Text>
+      <Text style={[styles.line, styles.keep]}>当前状态：</Text>
       {mark.image ? (
         <Image
           testID={'status-image-' + mark.image}
           source={assetImage(ImageHelper.wrapAssets(mark.image))}
-          style={{ width: size, height: size, marginRight: px(4) }}
+          style={{ width: size, height: size, marginRight: px(4), flexShrink: 0 }}
         />
       ) : null}
       {mark.showText ? (
-        <Text style={[styles.line, styles.shrink]} numberOfLines={1}>
+        <Text style={[styles.line, styles.shrink]} testID="device-status-text">
           {statusText ?? ''}
         </Text>
       ) : null}
@@ -67,5 +67,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   line: { fontSize: 14 },
   shrink: { flexShrink: 1 },
+  keep: { flexShrink: 0 },
   gap: { marginTop: 8 },
 });

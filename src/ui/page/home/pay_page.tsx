@@ -36,6 +36,12 @@ function LoginButton({ onPressed }: { onPressed: () => void }) {
   );
 }
 
+/** The price's size: a price longer than "1298.00" is drawn smaller, so that it stays whole inside its tile. */
+function priceSize(price: string): number {
+  const fits = 7;
+  return price.length <= fits ? px(20) : (px(20) * fits) / price.length;
+}
+
 function PackageTile({ item, chosen, onPress }: { item: PayListData; chosen: boolean; onPress: () => void }) {
   const theme = useAppTheme();
   return (
@@ -50,7 +56,7 @@ function PackageTile({ item, chosen, onPress }: { item: PayListData; chosen: boo
       <Text style={{ fontSize: px(14) }}>{item.length ?? ''}</Text>
       <Text style={styles.priceLine}>
         <Text style={[styles.price, { fontSize: px(15) }]}>￥</Text>
-        <Text style={[styles.price, { fontSize: px(20) }]}>{item.price ?? ''}</Text>
+        <Text style={[styles.price, { fontSize: priceSize(item.price ?? '') }]}>{item.price ?? ''}</Text>
       </Text>
       {chosen ? (
         <Image

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import RenderHtml from 'react-native-render-html';
 
 import { Routers } from '../../../config/navigation';
 import { AboutPage } from './about_page';
 import { PrivacyPage, termsOfService } from './privacy_page';
-import { openPolicyLink, TosPage } from './tos_page';
+import { hiddenHtmlContent, openPolicyLink, TosPage } from './tos_page';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { View } = jest.requireActual('react-native');
@@ -39,6 +40,28 @@ beforeEach(() => jest.clearAllMocks());
 afterEach(() => {
   jest.restoreAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('server HTML', () => {
+  /** Every text drawn for `html`, joined. */
+  function shownText(html: string): string {
+    render(<RenderHtml contentWidth={375} source={{ html }} {...hiddenHtmlContent} />);
+    return screen
+      .UNSAFE_root.findAll((n) => typeof n.props.children === 'string' && typeof n.type === 'string')
+      .map((n) => n.props.children as string)
+      .join('|');
+  }
+
+  test.each([
+    ['a script after a text', '<p>前<script>run()</script>后</p>', '前|后'],
+    ['a script after a paragraph and a line break', '<p>正文</p>\n<script>document.write(1)</script>\n', '正文'],
+    ['a script in a block', '<div>甲<script>a()</script></div><p>乙</p>', '甲|乙'],
+    ['a style after a text', '<p>前<style>p { color: red }</style>后</p>', '前|后'],
+    ['a script never closed', '<p>前<script>a(); b()', '前'],
+    ['noscript and template', '<p>前<noscript>无脚本</noscript><template><p>模板</p></template>后</p>', '前|后'],
+  ])('%s shows none of its content', (_name, html, shown) => {
+    expect(shownText(html).replace(/\s+/g, '')).toBe(shown);
+  });
 });
 
 describe('TosPage', () => {

@@ -1,5 +1,11 @@
 import { ActivityIndicator, Linking, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import RenderHtml, { type MixedStyleDeclaration } from 'react-native-render-html';
+import RenderHtml, {
+  Element,
+  isDomText,
+  type MixedStyleDeclaration,
+  type Node,
+  type NodeWithChildren,
+} from 'react-native-render-html';
 
 import { BuildConfig } from '../../../config/build_config';
 import { ProviderWidget } from '../../../provider/provider_widget';
@@ -9,8 +15,15 @@ import { ArticleListModel } from '../../../view_model/article_list_model';
 import { useAppTheme } from '../../../config/theme';
 import { AppBar } from '../../widget/app_bar';
 
-/** Tags whose content is never shown; nothing of the page runs in any case. */
-export const ignoredDomTags = ['script', 'noscript', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button'];
+/** Script and style hold raw text, which the renderer's tag list lets through after a text: it is dropped. */
+const rawTextTags = new Set(['script', 'style']);
+
+/** What the renderer leaves out of server HTML; nothing of the page runs in any case. */
+export const hiddenHtmlContent = {
+  ignoredDomTags: ['noscript', 'template', 'iframe', 'object', 'embed', 'form', 'input', 'button'],
+  ignoreDomNode: (node: Node, parent: NodeWithChildren | null | undefined): boolean =>
+    isDomText(node) && parent instanceof Element && rawTextTags.has(parent.name),
+};
 
 const openableSchemes = /^(https?:|mailto:|tel:)/i;
 
@@ -81,7 +94,7 @@ function PolicyBody({ model }: { model: ArticleListModel }) {
         contentWidth={contentWidth}
         source={{ html: model.policyText, baseUrl: policyBaseUrl() }}
         baseStyle={baseStyle}
-        ignoredDomTags={ignoredDomTags}
+        {...hiddenHtmlContent}
         defaultTextProps={fixedTextProps}
         renderersProps={{ a: { onPress: (_event, href) => openPolicyLink(href) } }}
       />

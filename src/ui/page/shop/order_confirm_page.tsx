@@ -212,7 +212,7 @@ export function OrderConfirmPage({ args }: PageProps<OrderConfirmArgs>) {
             style={[styles.bottom, { backgroundColor: theme.colors.card, borderTopColor: theme.colors.divider }]}
             testID="confirm-bottom-bar"
           >
-            <Text style={{ color: GREY }}>{'共' + count + '件'}</Text>
+            <Text style={[styles.keep, { color: GREY }]}>{'共' + count + '件'}</Text>
             <Text style={styles.sumLabel}>合计：</Text>
             <Text testID="confirm-total" style={styles.total}>
               {'￥' + realToString(total)}
@@ -266,8 +266,10 @@ const styles = StyleSheet.create({
     paddingLeft: 15,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  sumLabel: { marginLeft: 10 },
-  total: { color: RED, fontSize: 18 },
+  // the texts of the bar keep their words whole; the bar's free space gives way first
+  keep: { flexShrink: 0 },
+  sumLabel: { marginLeft: 10, flexShrink: 0 },
+  total: { color: RED, fontSize: 18, flexShrink: 0 },
   submit: {
     marginLeft: 20,
     width: rpx(250),

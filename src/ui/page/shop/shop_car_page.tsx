@@ -244,11 +244,13 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  all: { fontSize: 17 },
-  sum: { flex: 1, textAlign: 'right', fontSize: 15 },
-  currency: { color: RED, fontSize: 16 },
-  total: { color: RED, fontSize: 18, fontWeight: 'bold' },
+  // the texts of the bar keep their words whole; only the free space before "合计：" gives way
+  all: { fontSize: 17, flexShrink: 0 },
+  sum: { flexGrow: 1, flexShrink: 0, textAlign: 'right', fontSize: 15 },
+  currency: { color: RED, fontSize: 16, flexShrink: 0 },
+  total: { color: RED, fontSize: 18, fontWeight: 'bold', flexShrink: 0 },
   settle: {
+    flexShrink: 0,
     marginLeft: 10,
     backgroundColor: RED,
     borderRadius: 999,

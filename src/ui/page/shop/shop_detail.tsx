@@ -18,7 +18,7 @@ import { AppBar } from '../../widget/app_bar';
 import { FractionPaginationBuilder2, imagePosition, PlainBannerImage } from '../../widget/banner_image';
 import { PagedCarousel } from '../../widget/paged_carousel';
 import { Text } from '../../widget/text';
-import { ignoredDomTags, openPolicyLink, policyBaseUrl } from '../my/tos_page';
+import { hiddenHtmlContent, openPolicyLink, policyBaseUrl } from '../my/tos_page';
 import { ItemEvaluate } from './item_evaluate';
 import { BusyCentre } from './list_state_body';
 import { showShopDialog } from './shop_dialog';
@@ -118,7 +118,7 @@ function DetailBody({ model, goodsId }: { model: ShopDetailModel; goodsId: strin
             contentWidth={contentWidth}
             source={{ html: detail.detail, baseUrl: policyBaseUrl() }}
             baseStyle={htmlBase}
-            ignoredDomTags={ignoredDomTags}
+            {...hiddenHtmlContent}
             renderersProps={{ a: { onPress: (_event, href) => openPolicyLink(href) } }}
           />
         ) : null}
