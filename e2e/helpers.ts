@@ -171,6 +171,16 @@ export async function tap(target: Locator, opts: { touch?: boolean } = {}): Prom
   else await page.mouse.click(x, y);
 }
 
+/** A quick double tap on where `target` is drawn: the second tap follows the first at once. */
+export async function doubleTap(target: Locator, opts: { touch?: boolean } = {}): Promise<void> {
+  const page = target.page();
+  const { x, y } = await pointOnTop(target);
+  for (let i = 0; i < 2; i++) {
+    if (opts.touch) await page.touchscreen.tap(x, y);
+    else await page.mouse.click(x, y);
+  }
+}
+
 /** Waits until `target` has left the document, noticed within a frame of its going (as a person sees it go). */
 export async function gone(target: Locator): Promise<void> {
   const until = Date.now() + 10_000;

@@ -1,6 +1,6 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { expectToast, freshStart, gone, openRoute, retype, tap, typeInto, writeSettings } from './helpers';
+import { doubleTap, expectToast, freshStart, gone, openRoute, retype, tap, typeInto, writeSettings } from './helpers';
 
 const NEW_PHONE = '13700137000';
 const NEW_PASSWORD = 'quellin8';
@@ -31,13 +31,6 @@ async function scriptWeChat(page: Page, authCode: string): Promise<void> {
     const box = (globalThis.__sandbox ??= {} as never) as { wechat?: { authCode?: string } };
     box.wechat = { ...box.wechat, authCode: code };
   }, authCode);
-}
-
-/** A quick double tap on where `target` is drawn: the second follows the first at once. */
-async function doubleTap(target: Locator): Promise<void> {
-  await tap(target);
-  const box = (await target.boundingBox())!;
-  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 async function expectTabShell(page: Page): Promise<void> {
