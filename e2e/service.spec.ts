@@ -152,6 +152,7 @@ test.describe('device service', () => {
     await tap(page.getByRole('button', { name: '关闭' }));
     await page.mouse.click(195, 120);
     await gone(page.getByTestId('pay-dialog'));
+    // the page under it would have left by now
     await page.waitForTimeout(500);
     await expect(page.getByRole('heading', { name: '续缴费' })).toBeVisible();
   });
