@@ -273,6 +273,24 @@ export async function drag(
   }
 }
 
+/**
+ * A finger swipe sideways by `dx` pixels (negative: to the left, to the next page) across the middle
+ * of `target`, once it has arrived; fails at once when something else lies on top there.
+ */
+export async function swipe(target: Locator, dx: number, opts: { steps?: number } = {}): Promise<void> {
+  const page = target.page();
+  const { x, y } = await pointOnTop(target);
+  const x0 = Math.round(x - dx / 2);
+  const steps = opts.steps ?? 12;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(x0 + (dx * i) / steps), y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** A pull down from the top of a list, far enough to release into a refresh. */
 export async function pullToRefresh(list: Locator, opts: { touch?: boolean } = {}): Promise<void> {
   await drag(list, 220, { ...opts, from: 'top', steps: 16 });

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { drag, expectToast, gone, restartApp, retype, signInSeeded, tap } from './helpers';
+import { drag, expectToast, gone, swipe, restartApp, retype, signInSeeded, tap } from './helpers';
 
 interface Recorded {
   path: string;
@@ -39,14 +39,6 @@ async function recordReplace(page: Page): Promise<void> {
       original(name, args);
     };
   });
-}
-
-/** A sideways scroll over `target` by one window width, as a trackpad swipe. */
-async function swipeLeft(target: Locator): Promise<void> {
-  const page = target.page();
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(page.viewportSize()!.width, 0);
 }
 
 async function openShop(page: Page): Promise<void> {
@@ -143,11 +135,10 @@ test.describe('mall', () => {
     await expect(page.getByRole('heading', { name: '商品详情' })).toBeVisible();
     const pager = page.getByTestId('fraction-pagination');
     await expect(pager).toHaveText('1 / 4');
-    // swiped again, as a person would, when the page was still sliding in under the first swipe
-    await expect(async () => {
-      if ((await pager.textContent()) === '1 / 4') await swipeLeft(page.getByTestId('goods-images-page-0'));
-      await expect(pager).toHaveText('2 / 4', { timeout: 1_000 });
-    }).toPass({ timeout: 4_000 });
+    const image = page.getByTestId('goods-images-page-0');
+    await swipe(image, -(await image.boundingBox())!.width * 0.6);
+    // turned by the swipe, well before the carousel turns by itself after 5 s
+    await expect(pager).toHaveText('2 / 4', { timeout: 3_000 });
     await tap(page.getByTestId('goods-images-page-1'), { touch: true });
     await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
     await expect(page.getByTestId('img-page-0')).toBeInViewport();
