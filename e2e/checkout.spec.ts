@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { expectToast, gone, openRoute, pageSettled, restartApp, retype, signInSeeded, tap } from './helpers';
+import { doubleTap, expectToast, gone, openRoute, restartApp, retype, signInSeeded, tap } from './helpers';
 
 interface Order {
   id: string;
@@ -26,7 +26,7 @@ async function requestsTo(page: Page, path: string): Promise<Recorded[]> {
 async function addFromDetail(page: Page, word: string, chip: string, quantity: number): Promise<void> {
   const field = page.getByTestId('search-field');
   await retype(field, word);
-  await field.press('Enter');
+  await page.keyboard.press('Enter');
   await tap(page.getByRole('button', { name: new RegExp(word) }).first());
   await expect(page.getByRole('heading', { name: '商品详情' })).toBeVisible();
   await expect(page.getByTestId('goods-price')).toBeVisible();
@@ -41,11 +41,13 @@ async function addFromDetail(page: Page, word: string, chip: string, quantity: n
   await gone(dialog);
 }
 
-/** The bottom edge of `testId` sits on the bottom edge of the window. */
+/** The bottom edge of `testId` sits on the bottom edge of the window, once its page has slid in. */
 async function expectAtWindowBottom(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
   const height = page.viewportSize()!.height;
-  expect(Math.abs(box.y + box.height - height)).toBeLessThanOrEqual(1);
+  await expect(async () => {
+    const box = (await page.getByTestId(testId).boundingBox())!;
+    expect(Math.abs(box.y + box.height - height)).toBeLessThanOrEqual(1);
+  }).toPass();
 }
 
 test.describe('cart and checkout', () => {
@@ -86,7 +88,7 @@ test.describe('cart and checkout', () => {
     await expect(page.getByTestId('confirm-remark')).toBeFocused();
     await expect(page.getByTestId('confirm-remark')).toHaveCSS('outline-width', '0px');
 
-    await page.getByTestId('confirm-submit').dblclick();
+    await doubleTap(page.getByTestId('confirm-submit'), { touch: true });
     await expect(page.getByTestId('pay-dialog')).toBeVisible();
     await tap(page.getByText('确定', { exact: true }), { touch: true });
     await expectToast(page, '支付成功');
@@ -105,26 +107,22 @@ test.describe('cart and checkout', () => {
 
   test('a dismissed payment and a second tap pay the order already placed', async ({ page, request }) => {
     const dialog = page.getByTestId('pay-dialog');
-    await pageSettled(page);
-    await tap(page.getByTestId('car-line').nth(1).getByRole('checkbox'));
-    await tap(page.getByTestId('car-settle'));
+    await tap(page.getByTestId('car-line').nth(1).getByRole('checkbox'), { touch: true });
+    await tap(page.getByTestId('car-settle'), { touch: true });
     await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
-    await pageSettled(page);
-    await tap(page.getByTestId('confirm-submit'));
+    await tap(page.getByTestId('confirm-submit'), { touch: true });
     await expect(dialog).toBeVisible();
     const { orders } = (await (await request.get('/__control/state')).json()) as { orders: Order[] };
     const placed = orders[0];
     expect(placed).toMatchObject({ uid: '10001', status: '1' });
-    await pageSettled(page);
-    // a tap above the sheet dismisses it
-    await page.mouse.click(180, 120);
-    await expect(dialog).toHaveCount(0);
-    await pageSettled(page);
+    // a tap on the shade above the sheet dismisses it
+    await tap(page.getByTestId('dialog-barrier').last(), { touch: true });
+    await gone(dialog);
 
-    await tap(page.getByTestId('confirm-submit'));
+    // the page under the sheet takes the next tap at once
+    await tap(page.getByTestId('confirm-submit'), { touch: true });
     await expect(dialog).toBeVisible();
-    await pageSettled(page);
-    await tap(dialog.getByText('确定', { exact: true }));
+    await tap(dialog.getByText('确定', { exact: true }), { touch: true });
     await expectToast(page, '支付成功');
     expect(await requestsTo(page, 'order/submit_order')).toHaveLength(1);
     const paid = (await requestsTo(page, 'pay/index')).map((r) => Object.fromEntries(r.fields));
@@ -167,6 +165,7 @@ test.describe('filling the cart', () => {
     // 3.35 x 3 is 10.049999… and 10.05 + 49.90 is 59.949999… in floating point
     await addFromDetail(page, '熄火保护针', '通用款', 3);
     await tap(page.getByLabel('返回').last());
+    await gone(page.getByRole('heading', { name: '商品详情' }));
     await addFromDetail(page, '灭火毯', '1.2m×1.2m', 1);
     await tap(page.getByTestId('goods-bottom-bar').getByRole('button', { name: '购物车', exact: true }));
 
@@ -216,18 +215,15 @@ for (const size of [
       await expect(page.getByText('首页').first()).toBeVisible();
       await openRoute(page, 'shopDetail', ['1001']);
       await expect(page.getByTestId('goods-price')).toBeVisible();
-      await pageSettled(page);
       await expectAtWindowBottom(page, 'goods-bottom-bar');
 
       await openRoute(page, 'shopCar');
       await expect(page.getByTestId('car-line').first()).toBeVisible();
-      await pageSettled(page);
       await expectAtWindowBottom(page, 'car-bottom-bar');
 
-      await page.getByTestId('car-line').first().getByRole('checkbox').click();
-      await page.getByTestId('car-settle').click();
+      await tap(page.getByTestId('car-line').first().getByRole('checkbox'), { touch: true });
+      await tap(page.getByTestId('car-settle'), { touch: true });
       await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
-      await pageSettled(page);
       await expectAtWindowBottom(page, 'confirm-bottom-bar');
     });
   });

@@ -178,6 +178,16 @@ export async function tap(target: Locator, opts: { touch?: boolean } = {}): Prom
   else await page.mouse.click(x, y);
 }
 
+/** A quick double tap on where `target` is drawn: the second tap follows the first at once. */
+export async function doubleTap(target: Locator, opts: { touch?: boolean } = {}): Promise<void> {
+  const page = target.page();
+  const { x, y } = await pointOnTop(target);
+  for (let i = 0; i < 2; i++) {
+    if (opts.touch) await page.touchscreen.tap(x, y);
+    else await page.mouse.click(x, y);
+  }
+}
+
 /** Waits until `target` has left the document, noticed within a frame of its going (as a person sees it go). */
 export async function gone(target: Locator): Promise<void> {
   const until = Date.now() + 10_000;
@@ -268,6 +278,24 @@ export async function drag(
     for (let i = 1; i <= steps; i++) await page.mouse.move(x, Math.round(y0 + (dy * i) / steps));
     await page.mouse.up();
   }
+}
+
+/**
+ * A finger swipe sideways by `dx` pixels (negative: to the left, to the next page) across the middle
+ * of `target`, once it has arrived; fails at once when something else lies on top there.
+ */
+export async function swipe(target: Locator, dx: number, opts: { steps?: number } = {}): Promise<void> {
+  const page = target.page();
+  const { x, y } = await pointOnTop(target);
+  const x0 = Math.round(x - dx / 2);
+  const steps = opts.steps ?? 12;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(x0 + (dx * i) / steps), y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** A pull down from the top of a list, far enough to release into a refresh. */

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { expectToast, gone, restartApp, retype, signInSeeded, tap } from './helpers';
+import { drag, expectToast, gone, swipe, restartApp, retype, signInSeeded, tap } from './helpers';
 
 interface Recorded {
   path: string;
@@ -47,7 +47,11 @@ async function openShop(page: Page): Promise<void> {
   await expect(page.getByTestId('shop-banner')).toBeVisible();
 }
 
-const back = (page: Page, touch = false) => tap(page.getByLabel('返回').last(), { touch });
+/** The page's back, then the page gone (known by its heading `from`, or by one of its elements). */
+async function back(page: Page, from: string | Locator, touch = false): Promise<void> {
+  await tap(page.getByLabel('返回').last(), { touch });
+  await gone(typeof from === 'string' ? page.getByRole('heading', { name: from, exact: true }) : from);
+}
 
 test.describe('mall', () => {
   test.beforeEach(async ({ page, request }) => {
@@ -69,17 +73,17 @@ test.describe('mall', () => {
     await tap(page.getByTestId('category-goods').first());
     await expect(page.getByRole('heading', { name: '商品详情' })).toBeVisible();
     await expect(page.getByTestId('goods-detail-scroll').getByText('燃气紧急切断电磁阀', { exact: true })).toBeVisible();
-    await back(page);
-    await back(page);
+    await back(page, '商品详情');
+    await back(page, page.getByRole('tab', { name: '安全配件' }));
 
     await tap(page.getByRole('button', { name: '特价商品' }));
     await expect(page.getByRole('heading', { name: '特价商品' })).toBeVisible();
     await expect(page.getByText('应急强光手电筒')).toBeVisible();
+    // drags up until the list's end comes into view and the next page is asked for
+    const grid = page.getByTestId('shop-list-grid');
     for (let i = 0; i < 10 && (await requestsTo(page, 'mall/goods_search')).length < 2; i++) {
-      await page.getByText('特价清仓', { exact: false }).last().scrollIntoViewIfNeeded();
-      await page.mouse.move(190, 500);
-      await page.mouse.wheel(0, 2000);
-      await page.waitForTimeout(300);
+      await drag(grid, -500, { touch: i % 2 === 0, from: 'bottom' });
+      await expect.poll(async () => (await requestsTo(page, 'mall/goods_search')).length, { timeout: 1_000 }).toBe(2).catch(() => undefined);
     }
     const pages = await requestsTo(page, 'mall/goods_search');
     expect(pages.map((r) => [field(r, 'page'), field(r, 'page_size'), field(r, 'flag')])).toEqual([
@@ -99,7 +103,7 @@ test.describe('mall', () => {
     await expect(page.getByText('历史搜索')).toBeVisible();
     await expect(page.getByTestId('history-empty')).toBeVisible();
     await retype(input, '报警器');
-    await input.press('Enter');
+    await page.keyboard.press('Enter');
     await expect(page.getByRole('button', { name: /QL-A1/ }).first()).toBeVisible();
     const [sent] = await requestsTo(page, 'mall/goods_search');
     expect(field(sent, 'key_word')).toBe('报警器');
@@ -108,7 +112,7 @@ test.describe('mall', () => {
     await expect(page.getByTestId('history-chip')).toHaveText(['报警器']);
     await tap(page.getByLabel('清除'));
     await retype(input, '软管');
-    await input.press('Enter');
+    await page.keyboard.press('Enter');
     await expect(page.getByRole('button', { name: /波纹燃气软管/ })).toBeVisible();
     await tap(input);
     await expect(page.getByTestId('history-chip')).toHaveText(['软管', '报警器']);
@@ -131,16 +135,14 @@ test.describe('mall', () => {
     await expect(page.getByRole('heading', { name: '商品详情' })).toBeVisible();
     const pager = page.getByTestId('fraction-pagination');
     await expect(pager).toHaveText('1 / 4');
-    await page.getByTestId('goods-images-page-0').evaluate((el) => {
-      let box: HTMLElement | null = el.parentElement;
-      while (box && box.scrollWidth <= box.clientWidth) box = box.parentElement;
-      if (box) box.scrollLeft = box.clientWidth;
-    });
-    await expect(pager).toHaveText('2 / 4');
+    const image = page.getByTestId('goods-images-page-0');
+    await swipe(image, -(await image.boundingBox())!.width * 0.6);
+    // turned by the swipe, well before the carousel turns by itself after 5 s
+    await expect(pager).toHaveText('2 / 4', { timeout: 3_000 });
     await tap(page.getByTestId('goods-images-page-1'), { touch: true });
     await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
     await expect(page.getByTestId('img-page-0')).toBeInViewport();
-    await back(page, true);
+    await back(page, '详情', true);
 
     await tap(page.getByTestId('choose-sku'), { touch: true });
     const dialog = page.getByTestId('shop-dialog');
@@ -165,8 +167,8 @@ test.describe('mall', () => {
     await expect(page.getByTestId('review-list').getByTestId('review-row').first()).toBeVisible();
     await tap(page.getByTestId('review-list').getByTestId('review-photo').first(), { touch: true });
     await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
-    await back(page, true);
-    await back(page, true);
+    await back(page, '详情', true);
+    await back(page, '评价', true);
 
     await recordReplace(page);
     await tap(page.getByRole('button', { name: '立即购买' }), { touch: true });
@@ -197,7 +199,7 @@ test.describe('mall', () => {
         ],
       ],
     ]);
-    await back(page, true);
+    await back(page, '确认订单', true);
     await expect(page.getByRole('heading', { name: '商品详情' })).toBeVisible();
   });
 

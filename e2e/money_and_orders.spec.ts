@@ -1,6 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-import { expectToast, openRoute, pageSettled, restartApp, retype, signInSeeded, tap, typeInto } from './helpers';
+import { expectToast, gone, openRoute, restartApp, retype, signInSeeded, tap, typeInto } from './helpers';
 
 interface Group {
   group_id: string;
@@ -38,14 +38,11 @@ async function submitted(page: Page): Promise<number> {
   return all.filter((r) => r.path === 'order/submit_order').length;
 }
 
-// the app takes no tap while a page or dialog still moves in or out
-async function settledTap(target: Locator): Promise<void> {
-  await expect(target).toBeVisible();
-  await pageSettled(target.page());
-  await tap(target);
+/** The page's back, then the page (known by its heading `from`) gone. */
+async function back(page: Page, from: string): Promise<void> {
+  await tap(page.getByLabel('返回').last(), { touch: true });
+  await gone(page.getByRole('heading', { name: from, exact: true }));
 }
-
-const back = (page: Page) => settledTap(page.getByLabel('返回').last());
 
 async function openApp(page: Page): Promise<void> {
   await restartApp(page);
@@ -87,10 +84,10 @@ test.describe('exact money', () => {
       [1, '4.04'],
     ];
     for (const [line, shown] of steps) {
-      await settledTap(lines.nth(line).getByRole('checkbox'));
+      await tap(lines.nth(line).getByRole('checkbox'), { touch: true });
       await expect(total).toHaveText(shown);
     }
-    await settledTap(page.getByTestId('car-settle'));
+    await tap(page.getByTestId('car-settle'));
     await expect(page.getByTestId('confirm-total')).toHaveText('￥4.04');
   });
 
@@ -99,16 +96,16 @@ test.describe('exact money', () => {
     await openApp(page);
     await openRoute(page, 'shopDetail', ['1001']);
     await expect(page.getByTestId('goods-price')).toBeVisible();
-    await settledTap(page.getByTestId('goods-bottom-bar').getByRole('button', { name: '立即购买' }));
+    await tap(page.getByTestId('goods-bottom-bar').getByRole('button', { name: '立即购买' }));
     const dialog = page.getByTestId('shop-dialog');
     for (const value of goods.find((g) => g.id === '1001')!.sku_group[0].sku_combine) {
-      await settledTap(dialog.getByRole('radio', { name: value }));
+      await tap(dialog.getByRole('radio', { name: value }));
       await expect(dialog.getByRole('radio', { name: value })).toBeChecked();
     }
     await expect(dialog.getByTestId('sku-price')).toHaveText(/^￥1\.999/);
-    await settledTap(dialog.getByLabel('增加数量'));
+    await tap(dialog.getByLabel('增加数量'));
     await expect(dialog.getByTestId('sku-quantity')).toHaveText('2');
-    await settledTap(dialog.getByTestId('sku-buy-now'));
+    await tap(dialog.getByTestId('sku-buy-now'));
     await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
     await expect(page.getByTestId('confirm-total')).toHaveText('￥3.99');
   });
@@ -122,26 +119,26 @@ test.describe('placing orders', () => {
   async function toCheckout(page: Page): Promise<void> {
     await openApp(page);
     await openRoute(page, 'shopCar');
-    await settledTap(page.getByTestId('car-line').nth(1).getByRole('checkbox'));
-    await settledTap(page.getByTestId('car-settle'));
+    await tap(page.getByTestId('car-line').nth(1).getByRole('checkbox'));
+    await tap(page.getByTestId('car-settle'));
     await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
     await expect(page.getByTestId('confirm-address')).toContainText('张伟');
   }
 
   async function dismissPayment(page: Page): Promise<void> {
     const sheet = page.getByTestId('pay-dialog');
-    await settledTap(sheet.getByRole('button', { name: '关闭' }));
-    await expect(sheet).toHaveCount(0);
+    await tap(sheet.getByRole('button', { name: '关闭' }), { touch: true });
+    await gone(sheet);
   }
 
   test('an order id answered as a number opens the payment of that order, once', async ({ page }) => {
     await page.request.post('/__control/state', { data: { settings: { autoPay: true, numericOrderIds: true } } });
     await toCheckout(page);
-    await settledTap(page.getByTestId('confirm-submit'));
+    await tap(page.getByTestId('confirm-submit'));
     await expect(page.getByTestId('pay-dialog')).toBeVisible();
     await dismissPayment(page);
-    await settledTap(page.getByTestId('confirm-submit'));
-    await settledTap(page.getByTestId('pay-confirm'));
+    await tap(page.getByTestId('confirm-submit'));
+    await tap(page.getByTestId('pay-confirm'));
     await expectToast(page, '支付成功');
     await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
     expect(await submitted(page)).toBe(1);
@@ -152,23 +149,21 @@ test.describe('placing orders', () => {
     test(`after a dismissed payment a changed ${change} places a new order with it`, async ({ page }) => {
       await toCheckout(page);
       const remark = page.getByTestId('confirm-remark');
-      await pageSettled(page);
-      await typeInto(remark, '上午送');
-      await settledTap(page.getByTestId('confirm-submit'));
+      await typeInto(remark, '上午送', { touch: true });
+      await tap(page.getByTestId('confirm-submit'));
       await expect(page.getByTestId('pay-dialog')).toBeVisible();
       await dismissPayment(page);
 
       if (change === 'address') {
-        await settledTap(page.getByTestId('confirm-address'));
+        await tap(page.getByTestId('confirm-address'));
         await expect(page.getByRole('heading', { name: '收货地址' })).toBeVisible();
-        await settledTap(page.getByTestId('address-4003'));
+        await tap(page.getByTestId('address-4003'));
         await expect(page.getByTestId('confirm-address')).toContainText('王芳');
       } else {
-        await pageSettled(page);
-        await retype(remark, '下午送');
+        await retype(remark, '下午送', { touch: true });
       }
-      await settledTap(page.getByTestId('confirm-submit'));
-      await settledTap(page.getByTestId('pay-confirm'));
+      await tap(page.getByTestId('confirm-submit'));
+      await tap(page.getByTestId('pay-confirm'));
       await expectToast(page, '支付成功');
       await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
 
@@ -194,16 +189,16 @@ test.describe('the order list under the detail', () => {
   async function openFirst(page: Page, tab: number, status: string): Promise<Order> {
     const order = (await mine(page)).find((o) => o.status === status)!;
     await openRoute(page, 'orderList', [tab]);
-    await settledTap(card(page, tab, order.order_no).getByText('订单号：' + order.order_no));
+    await tap(card(page, tab, order.order_no).getByText('订单号：' + order.order_no));
     await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
     return order;
   }
 
   test('an order cancelled in its detail is gone from "待付款" on the way back', async ({ page }) => {
     const order = await openFirst(page, 1, '1');
-    await settledTap(page.getByRole('button', { name: '取消订单' }));
+    await tap(page.getByRole('button', { name: '取消订单' }));
     await expect(page.getByTestId('detail-status')).toHaveText('已取消');
-    await back(page);
+    await back(page, '订单详情');
     await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
     await expect(card(page, 1, order.order_no)).toHaveCount(0);
     await expect(page.getByTestId('order-tab-1').getByTestId('order-card').first()).toBeVisible();
@@ -211,11 +206,11 @@ test.describe('the order list under the detail', () => {
 
   test('an order received in its detail is gone from "待收货" on the way back', async ({ page }) => {
     const order = await openFirst(page, 3, '3');
-    await settledTap(page.getByRole('button', { name: '确认收货' }));
+    await tap(page.getByRole('button', { name: '确认收货' }));
     await expect(page.getByRole('heading', { name: '评价' })).toBeVisible();
-    await back(page);
+    await back(page, '评价');
     await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
-    await back(page);
+    await back(page, '订单详情');
     await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
     await expect(card(page, 3, order.order_no)).toHaveCount(0);
   });
@@ -225,11 +220,11 @@ test.describe('the order list under the detail', () => {
     await openRoute(page, 'orderList', [4]);
     await expect(page.getByTestId('order-tab-4').getByTestId('order-card').first()).toBeVisible();
     await expect(card(page, 4, order.order_no)).toHaveCount(0);
-    await settledTap(page.getByRole('tab', { name: '待收货' }));
-    await settledTap(card(page, 3, order.order_no).getByRole('button', { name: '确认收货' }));
+    await tap(page.getByRole('tab', { name: '待收货' }));
+    await tap(card(page, 3, order.order_no).getByRole('button', { name: '确认收货' }));
     await expect(page.getByRole('heading', { name: '评价' })).toBeVisible();
-    await back(page);
-    await settledTap(page.getByRole('tab', { name: '待评价' }));
+    await back(page, '评价');
+    await tap(page.getByRole('tab', { name: '待评价' }));
     await expect(card(page, 4, order.order_no)).toHaveCount(1);
     await expect(card(page, 3, order.order_no)).toHaveCount(0);
   });
@@ -240,7 +235,7 @@ test.describe('the order list under the detail', () => {
     });
     const order = (await mine(page)).find((o) => o.status === '3')!;
     await openRoute(page, 'orderList', [3]);
-    await settledTap(card(page, 3, order.order_no).getByRole('button', { name: '查看物流' }));
+    await tap(card(page, 3, order.order_no).getByRole('button', { name: '查看物流' }));
     await expectToast(page, '物流查询暂不可用');
     await expect(page.getByTestId('courier-dialog')).toBeVisible();
     await expect(page.getByText('没有物流信息')).toHaveCount(0);
@@ -261,9 +256,8 @@ test('a refused nickname after a failed save says only that it is too long', asy
     ['一二三四五六七八九', '昵称不能超过8个字'],
     ['小王', '昵称已被使用'],
   ]) {
-    await pageSettled(page);
     await retype(nickname, name);
-    await settledTap(page.getByTestId('my-info-save'));
+    await tap(page.getByTestId('my-info-save'));
     await expectToast(page, toast);
   }
 });

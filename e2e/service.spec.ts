@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { expectToast, gone, openRoute, pageSettled, restartApp, signInSeeded, tap } from './helpers';
+import { doubleTap, drag, expectToast, gone, openRoute, restartApp, signInSeeded, tap } from './helpers';
 
 interface Recorded {
   path: string;
@@ -78,6 +78,7 @@ test.describe('device service', () => {
     await page.request.delete('/__control/requests');
     await payChosen(page, '298.00', '支付宝支付');
     await expect(page.getByTestId('pay-days')).toHaveText(start + 3285 + '天');
+    // a reload of the closed page would have been sent by now
     await page.waitForTimeout(500);
     expect(await requests(page, 'payment/packages')).toHaveLength(1);
 
@@ -89,8 +90,8 @@ test.describe('device service', () => {
     await expect(rows.first()).toContainText('-298.00');
     await expect(rows.first()).toContainText('支付成功');
     const list = page.getByTestId('pay-record-list');
-    // the list's node carries its own scrollTo({ x, y }): move its scrollTop as a wheel would
-    const toEnd = () => list.evaluate((el) => void (el.scrollTop = el.scrollHeight));
+    // a finger drags the list up until its end asks for the next page
+    const toEnd = () => drag(list, -600, { touch: true, from: 'bottom' });
     await expect
       .poll(async () => {
         await toEnd();
@@ -138,20 +139,20 @@ test.describe('device service', () => {
   test('fee: a double tap on the backdrop of the payment sheet closes the sheet only', async ({ page }) => {
     await openRoute(page, 'pay');
     await expect(page.getByText('请选择缴费套餐')).toBeVisible();
-    await page.getByText('立即缴费').click();
+    await tap(page.getByText('立即缴费'), { touch: true });
     await expect(page.getByTestId('pay-dialog')).toBeVisible();
-    await pageSettled(page);
-    await page.mouse.dblclick(195, 120);
-    await expect(page.getByTestId('pay-dialog')).toHaveCount(0);
+    await doubleTap(page.getByTestId('dialog-barrier').last(), { touch: true });
+    await gone(page.getByTestId('pay-dialog'));
+    // the page under it would have left by now
     await page.waitForTimeout(500);
     await expect(page.getByRole('heading', { name: '续缴费' })).toBeVisible();
-    await page.getByText('立即缴费').click();
+    await tap(page.getByText('立即缴费'));
     await expect(page.getByTestId('pay-dialog')).toBeVisible();
     // a tap on the backdrop while the sheet leaves by its own close
-    await pageSettled(page);
-    await page.getByRole('button', { name: '关闭' }).click();
+    await tap(page.getByRole('button', { name: '关闭' }));
     await page.mouse.click(195, 120);
-    await expect(page.getByTestId('pay-dialog')).toHaveCount(0);
+    await gone(page.getByTestId('pay-dialog'));
+    // the page under it would have left by now
     await page.waitForTimeout(500);
     await expect(page.getByRole('heading', { name: '续缴费' })).toBeVisible();
   });
@@ -161,21 +162,19 @@ test.describe('device service', () => {
       data: { path: 'payment/packages', mode: 'status', status: 502, times: 1 },
     });
     await openRoute(page, 'pay');
-    await page.getByRole('button', { name: '重试' }).click();
+    await tap(page.getByRole('button', { name: '重试' }), { touch: true });
     await expect(page.getByText('请选择缴费套餐')).toBeVisible();
-    // two taps on the button itself before the sheet is up
-    await page.getByTestId('pay-now').evaluate((el) => {
-      (el as HTMLElement).click();
-      (el as HTMLElement).click();
-    });
+    // two taps on the button before the sheet is up
+    await doubleTap(page.getByTestId('pay-now'), { touch: true });
     await expect(page.getByText('支付￥68.00')).toBeVisible();
+    // a second sheet would have come by now
     await page.waitForTimeout(500);
     await expect(page.getByTestId('pay-dialog')).toHaveCount(1);
-    await page.getByRole('button', { name: '关闭' }).click();
-    await expect(page.getByTestId('pay-dialog')).toHaveCount(0);
+    await tap(page.getByRole('button', { name: '关闭' }), { touch: true });
+    await gone(page.getByTestId('pay-dialog'));
     await expect(page.getByRole('heading', { name: '续缴费' })).toBeVisible();
     expect(await requests(page, 'pay/index')).toEqual([]);
-    await page.getByText('立即缴费').click();
+    await tap(page.getByText('立即缴费'), { touch: true });
     await expect(page.getByTestId('pay-dialog')).toHaveCount(1);
   });
 
@@ -184,12 +183,13 @@ test.describe('device service', () => {
     await expect(page.getByRole('heading', { name: '安全资讯' })).toBeVisible();
     const first = page.getByTestId('consult-row').first();
     const title = (await first.locator('div[dir="auto"]').first().innerText()).trim();
-    await first.click();
+    await tap(first, { touch: true });
     await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
     const body = page.getByTestId('consult-detail');
     await expect(body.getByText(title)).toBeVisible();
     await expect(body.getByText('燃气是清洁高效的能源', { exact: false })).toBeVisible();
-    await page.getByRole('button', { name: '返回' }).click();
+    await tap(page.getByRole('button', { name: '返回' }), { touch: true });
+    await gone(page.getByRole('heading', { name: '详情' }));
     await expect(page.getByRole('heading', { name: '安全资讯' })).toBeVisible();
 
     // the seeded article that carries a script
@@ -205,20 +205,20 @@ test.describe('device service', () => {
   });
 
   test('消息: the notices, the repair number and the chat', async ({ page }) => {
-    await page.getByRole('tab', { name: '消息', exact: true }).click();
+    await tap(page.getByRole('tab', { name: '消息', exact: true }), { touch: true });
     await expect(page.getByRole('heading', { name: '消息中心' })).toBeVisible();
     await expect(page.getByTestId('notice-card').first()).toBeVisible();
     await expect(page.getByText('燃气泄漏报警').first()).toBeVisible();
     await expect(page.getByText('报修电话：400-820-1234')).toBeVisible();
-    await page.getByText('在线客服').click();
+    await tap(page.getByText('在线客服'), { touch: true });
     await expect.poll(() => sandboxCalls(page, 'chat')).toContain('toChat');
   });
 
   test('a refused token: "未登录" with "登录" on the message tab and the fee page', async ({ page }) => {
     await page.request.post('/__control/state', { data: { sessions: {} } });
-    await page.getByRole('tab', { name: '消息', exact: true }).click();
+    await tap(page.getByRole('tab', { name: '消息', exact: true }));
     await expect(page.getByText('未登录')).toBeVisible();
-    await page.getByRole('button', { name: '登录' }).click();
+    await tap(page.getByRole('button', { name: '登录' }));
     await expect(page.getByText('未登录')).toBeVisible();
     expect(await requests(page, 'index/message_list')).toHaveLength(2);
     await openRoute(page, 'pay');

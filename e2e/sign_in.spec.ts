@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { expectToast, freshStart, gone, openRoute, retype, tap, writeSettings } from './helpers';
+import { doubleTap, expectToast, freshStart, gone, openRoute, retype, tap, typeInto, writeSettings } from './helpers';
 
 const NEW_PHONE = '13700137000';
 const NEW_PASSWORD = 'quellin8';
@@ -21,7 +21,7 @@ async function toSignIn(page: Page, request: APIRequestContext): Promise<void> {
   await freshStart(page, request);
   await writeSettings(page, { hasReadText: true });
   await page.reload();
-  await page.getByTestId('splash-skip').click();
+  await tap(page.getByTestId('splash-skip'));
   await expect(heading(page, '登录')).toBeVisible();
 }
 
@@ -71,6 +71,7 @@ test.describe('sign-in, registration and the legal pages', () => {
     await tap(chip, { touch: true });
     await expect(chip).toHaveText(/^5\d秒后$/);
     const code = await smsCode(request, NEW_PHONE);
+    // a second of the countdown goes by
     await page.waitForTimeout(1100);
     await expect(chip).toHaveText(/^5\d秒后$/);
     expect(await chip.textContent()).not.toBe('59秒后');
@@ -149,7 +150,7 @@ test.describe('sign-in, registration and the legal pages', () => {
   test('empty rows are refused without a request', async ({ page, request }) => {
     await toSignIn(page, request);
     await request.delete('/__control/requests');
-    await page.getByTestId('login-submit').click();
+    await tap(page.getByTestId('login-submit'), { touch: true });
     await expect(page.getByText('不能为空')).toHaveCount(2);
     expect(await (await request.get('/__control/requests')).json()).toEqual([]);
   });
@@ -166,7 +167,7 @@ test.describe('sign-in, registration and the legal pages', () => {
     await retype(field(page, '手机号'), '13900139000', { touch: true });
     await tap(page.getByTestId('sms-code-chip'), { touch: true });
     await expect(page.getByTestId('sms-code-chip')).toHaveText(/秒后$/);
-    await field(page, '验证码').fill(await smsCode(request, '13900139000'));
+    await typeInto(field(page, '验证码'), await smsCode(request, '13900139000'), { touch: true });
     await tap(page.getByTestId('login-code-submit'), { touch: true });
     await expectTabShell(page);
     expect(await page.evaluate(() => localStorage.getItem('kLoginName'))).toBe('"13900139000"');
@@ -175,7 +176,7 @@ test.describe('sign-in, registration and the legal pages', () => {
   test('WeChat: a bound account reaches the shell', async ({ page, request }) => {
     await toSignIn(page, request);
     await scriptWeChat(page, 'C1');
-    await page.getByTestId('sign-in-wechat').click();
+    await tap(page.getByTestId('sign-in-wechat'), { touch: true });
     await expectTabShell(page);
     expect(await page.evaluate(() => localStorage.getItem('userId'))).toBe('"10001"');
     expect(await page.evaluate(() => localStorage.getItem('kLoginName'))).toBeNull();
@@ -184,8 +185,9 @@ test.describe('sign-in, registration and the legal pages', () => {
   test('WeChat: a double tap on the icon signs in once', async ({ page, request }) => {
     await toSignIn(page, request);
     await scriptWeChat(page, 'C1');
-    await page.getByTestId('sign-in-wechat').dblclick();
+    await doubleTap(page.getByTestId('sign-in-wechat'));
     await expectTabShell(page);
+    // a second sign-in would have been sent by now
     await page.waitForTimeout(500);
     const paths = ((await (await request.get('/__control/requests')).json()) as { path: string }[]).map((r) => r.path);
     expect(paths.filter((p) => p === 'user/wechat_login')).toHaveLength(1);
@@ -194,11 +196,11 @@ test.describe('sign-in, registration and the legal pages', () => {
   test('WeChat: an unbound account is refused and offered the registration', async ({ page, request }) => {
     await toSignIn(page, request);
     await scriptWeChat(page, 'C2');
-    await page.getByTestId('sign-in-wechat').click();
+    await tap(page.getByTestId('sign-in-wechat'));
     await expectToast(page, '该微信尚未绑定账号，请先注册');
     await expect(heading(page, '注册')).toBeVisible();
     await expect(field(page, '手机号')).toHaveValue('');
-    await page.getByText('请登录').click();
+    await tap(page.getByText('请登录'));
     await expect(heading(page, '登录')).toBeVisible();
   });
 
@@ -206,9 +208,10 @@ test.describe('sign-in, registration and the legal pages', () => {
     await toSignIn(page, request);
     // the sign-in reply comes 1.5 s late, after the screen has been switched
     await request.post('/__control/fail', { data: { path: 'user/wechat_login', mode: 'timeout', delayMs: 1500 } });
-    await page.getByTestId('sign-in-wechat').click();
-    await page.getByTestId('sign-in-switch').click();
+    await tap(page.getByTestId('sign-in-wechat'), { touch: true });
+    await tap(page.getByTestId('sign-in-switch'), { touch: true });
     await expect(field(page, '验证码')).toBeVisible();
+    // until well after the late reply has come
     await page.waitForTimeout(2500);
     const paths = ((await (await request.get('/__control/requests')).json()) as { path: string }[]).map((r) => r.path);
     expect(paths).toContain('user/wechat_login');

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { freshStart, pageSettled, restartApp, signInSeeded, tap, writeSettings } from './helpers';
+import { freshStart, gone, restartApp, signInSeeded, tap, writeSettings } from './helpers';
 
 test.describe('splash screen and consent', () => {
   test('first start: countdown, consent dialog at one second, legal page and back, agree once', async ({
@@ -30,23 +30,22 @@ test.describe('splash screen and consent', () => {
     expect(after).toBeGreaterThanOrEqual(950);
     expect(after).toBeLessThan(1400);
 
-    await pageSettled(page);
-    await tap(page.getByText('《隐私政策协议》'));
-    await expect(page.getByTestId('app-bar').getByRole('heading', { name: '隐私政策' })).toBeVisible();
-    await pageSettled(page);
-    await tap(page.getByLabel('返回'));
+    await tap(page.getByText('《隐私政策协议》'), { touch: true });
+    const policy = page.getByTestId('app-bar').getByRole('heading', { name: '隐私政策' });
+    await expect(policy).toBeVisible();
+    await tap(page.getByLabel('返回'), { touch: true });
+    await gone(policy);
     await expect(page.getByText('《服务条款》')).toBeVisible();
-    await pageSettled(page);
 
-    await tap(page.getByText('《服务条款》'));
-    await expect(page.getByTestId('app-bar').getByRole('heading', { name: '服务条款' })).toBeVisible();
-    await pageSettled(page);
-    await tap(page.getByLabel('返回'));
-    await pageSettled(page);
+    await tap(page.getByText('《服务条款》'), { touch: true });
+    const terms = page.getByTestId('app-bar').getByRole('heading', { name: '服务条款' });
+    await expect(terms).toBeVisible();
+    await tap(page.getByLabel('返回'), { touch: true });
+    await gone(terms);
 
-    await tap(page.getByText('同意', { exact: true }));
+    await tap(page.getByText('同意', { exact: true }), { touch: true });
     await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
-    // the countdown's end must not open the sign-in page a second time
+    // the countdown's end must not open the sign-in page a second time: wait out the rest of it
     await page.waitForTimeout(4500);
     await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(1);
     expect(await page.evaluate(() => localStorage.getItem('hasReadText'))).toBe('true');
@@ -63,7 +62,7 @@ test.describe('splash screen and consent', () => {
     await freshStart(page, request);
     await writeSettings(page, { hasReadText: true });
     await page.reload();
-    await page.getByTestId('splash-skip').click();
+    await tap(page.getByTestId('splash-skip'));
     const bar = page.getByTestId('app-bar').last();
     await expect(bar).toHaveCSS('background-color', 'rgb(76, 175, 80)');
     await page.emulateMedia({ colorScheme: 'dark' });
@@ -78,11 +77,19 @@ test('a tap on empty space closes the keyboard; a tap on a field does not', asyn
   await writeSettings(page, { hasReadText: true });
   await restartApp(page);
   const phone = page.getByRole('textbox', { name: '手机号', exact: true });
-  await phone.click();
+  const password = page.getByRole('textbox', { name: '密码', exact: true });
+  await tap(phone, { touch: true });
   await expect(phone).toBeFocused();
-  await page.getByRole('textbox', { name: '密码', exact: true }).click();
+  await tap(password, { touch: true });
+  await expect(password).toBeFocused();
   await expect(phone).not.toBeFocused();
-  await phone.click();
+  await tap(phone);
+  await expect(phone).toBeFocused();
+  // empty space below the form, by touch and then by mouse
+  await page.touchscreen.tap(187, 740);
+  await expect(phone).not.toBeFocused();
+  await tap(phone);
+  await expect(phone).toBeFocused();
   await page.mouse.click(187, 740);
   await expect(phone).not.toBeFocused();
   await expect(page.locator('input:focus')).toHaveCount(0);

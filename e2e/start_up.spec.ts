@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { freshStart, writeSettings } from './helpers';
+import { freshStart, tap, writeSettings } from './helpers';
 
 const isScript = (url: string) => /\/_expo\/static\/js\/.*\.js(\?|$)/.test(url);
 
@@ -22,7 +22,7 @@ test.describe('start-up', () => {
     expect(scripts).toHaveLength(2);
 
     const before = scripts.length;
-    await page.getByTestId('splash-skip').click();
+    await tap(page.getByTestId('splash-skip'), { touch: true });
     await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
     expect(scripts.slice(before)).toEqual([]);
   });
@@ -51,7 +51,7 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('splash-skip')).toHaveText(/^[34] \| 跳过$/);
     expect(chunk).toHaveLength(1);
 
-    await page.getByTestId('splash-skip').click();
+    await tap(page.getByTestId('splash-skip'), { touch: true });
     await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
     release();
     await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();

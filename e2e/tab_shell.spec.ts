@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { restartApp, signInSeeded } from './helpers';
+import { gone, restartApp, signInSeeded, tap } from './helpers';
 
 async function openShell(page: Page): Promise<void> {
   await restartApp(page);
@@ -18,15 +18,16 @@ test.describe('tab shell', () => {
     const dot = page.getByTestId('tab-red-dot');
     await expect(dot).toBeVisible();
 
-    await tab(page, '我的').click();
+    await tap(tab(page, '我的'), { touch: true });
     await expect(page.getByTestId('my-page')).toBeVisible();
     await expect(dot).toBeVisible();
 
-    await tab(page, '消息').click();
+    await tap(tab(page, '消息'), { touch: true });
     await expect(page.getByRole('heading', { name: '消息中心' })).toBeVisible();
     await expect(dot).toHaveCount(0);
-    await tab(page, '商城').click();
-    await tab(page, '首页').click();
+    await tap(tab(page, '商城'), { touch: true });
+    await expect(tab(page, '商城')).toHaveAttribute('aria-selected', 'true');
+    await tap(tab(page, '首页'), { touch: true });
     await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
     await expect(dot).toHaveCount(0);
   });
@@ -54,23 +55,25 @@ test.describe('tab shell', () => {
     await openShell(page);
     await expect(page.getByTestId('tab-page-1')).toHaveCount(0);
 
-    // mark the pages' own elements: a page made anew would lose the mark
+    // mark the pages' own elements (set-up, not a tap): a page made anew would lose the mark
     const home = page.getByTestId('tab-page-0');
     await home.evaluate((el) => el.setAttribute('data-mark', 'home'));
-    await tab(page, '商城').click();
+    await tap(tab(page, '商城'));
     await expect(page.getByTestId('shop-search-box')).toBeVisible();
     await expect(page.getByRole('heading', { name: '首页' })).toBeHidden();
     await page.getByTestId('tab-page-1').evaluate((el) => el.setAttribute('data-mark', 'shop'));
 
-    await tab(page, '首页').click();
+    await tap(tab(page, '首页'));
     await expect(home).toHaveAttribute('data-mark', 'home');
-    await tab(page, '商城').click();
+    await tap(tab(page, '商城'));
     await expect(page.getByTestId('tab-page-1')).toHaveAttribute('data-mark', 'shop');
 
-    await tab(page, '我的').click();
-    await page.getByText('设置', { exact: true }).click();
-    await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
-    await page.getByLabel('返回').last().click();
+    await tap(tab(page, '我的'), { touch: true });
+    await tap(page.getByText('设置', { exact: true }), { touch: true });
+    const settings = page.getByRole('heading', { name: '设置' });
+    await expect(settings).toBeVisible();
+    await tap(page.getByLabel('返回').last(), { touch: true });
+    await gone(settings);
     await expect(page.getByTestId('my-page')).toBeVisible();
     await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
     await expect(home).toHaveAttribute('data-mark', 'home');

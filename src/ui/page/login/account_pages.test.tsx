@@ -204,6 +204,29 @@ describe('signInWithWeChat', () => {
     expect(Routers.replace).not.toHaveBeenCalled();
   });
 
+  test('a second profile while the first sign-in runs, or after it succeeded, is dropped', async () => {
+    let answer: (u: User) => void = () => undefined;
+    const third = jest
+      .spyOn(HttpUtils, 'third')
+      .mockReturnValue(new Promise<User>((resolve) => (answer = resolve)));
+    const model = new LoginModel(userModel);
+    const quick = [signInWithWeChat(model, { openid: 'oQL7x0bound' }), signInWithWeChat(model, { openid: 'oQL7x0bound' })];
+    answer(user('10001'));
+    await Promise.all(quick);
+    await signInWithWeChat(model, { openid: 'oQL7x0bound' });
+    await settle();
+    expect(third).toHaveBeenCalledTimes(1);
+    expect(Routers.replace).toHaveBeenCalledTimes(1);
+  });
+
+  test('after a refused account the next profile is tried again', async () => {
+    const third = jest.spyOn(HttpUtils, 'third').mockRejectedValue(refused('该微信尚未绑定账号，请先注册'));
+    const model = new LoginModel(userModel);
+    await signInWithWeChat(model, { openid: 'free' });
+    await signInWithWeChat(model, { openid: 'free' });
+    expect(third).toHaveBeenCalledTimes(2);
+  });
+
   test('a profile for a screen that has closed is dropped', async () => {
     const third = jest.spyOn(HttpUtils, 'third');
     const model = new LoginModel(userModel);

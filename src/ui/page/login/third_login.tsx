@@ -12,14 +12,19 @@ import { Text } from '../../widget/text';
 
 export type SignInRoute = 'login' | 'loginCode';
 
+/** Screens whose WeChat sign-in is running or has succeeded: a second tap's profile is dropped. */
+const signingIn = new WeakSet<LoginModel>();
+
 /** A WeChat sign-in with the profile WeChat gave; nothing happens once the screen of `model` has closed. */
 export async function signInWithWeChat(model: LoginModel, profile: Record<string, unknown>): Promise<void> {
   const page = scopeOf(model);
   const openid = profile.openid;
-  if (page.closed || typeof openid !== 'string') return;
+  if (page.closed || signingIn.has(model) || typeof openid !== 'string') return;
+  signingIn.add(model);
   if (await model.third(openid)) {
     page.replace('tab');
   } else {
+    signingIn.delete(model);
     model.showErrorMessage();
     void page.push('register');
   }
