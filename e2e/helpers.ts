@@ -298,3 +298,15 @@ async function inside(frame: Locator, item: Locator): Promise<boolean> {
   const mid = r.y + r.height / 2;
   return mid > f.y + 4 && mid < f.y + f.height - 4;
 }
+
+/** Two taps in quick succession at where `target` is drawn, as an impatient finger gives them. */
+export async function doubleTap(target: Locator, opts: { touch?: boolean } = {}): Promise<void> {
+  const page = target.page();
+  const { x, y } = await pointOnTop(target);
+  if (opts.touch) {
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+  } else {
+    await page.mouse.dblclick(x, y);
+  }
+}
