@@ -310,3 +310,8 @@ export async function doubleTap(target: Locator, opts: { touch?: boolean } = {})
     await page.mouse.dblclick(x, y);
   }
 }
+
+/** Where a tap on `target` would land, once it has arrived: for taps timed by the test itself. */
+export async function tapPoint(target: Locator): Promise<Point> {
+  return pointOnTop(target);
+}
