@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import type { LocationSandbox } from '../src/native/sandbox';
-import { doubleTap, expectToast, freshStart, openRoute, pickRegion, restartApp, signInSeeded, storeUser, tap, typeInto } from './helpers';
+import { doubleTap, expectToast, freshStart, gone, openRoute, pickRegion, restartApp, signInSeeded, storeUser, tap, typeInto } from './helpers';
 
 // covered screens stay in the page, hidden from the accessibility tree: role queries see the top one
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -188,6 +188,8 @@ test.describe('home tab and devices', () => {
     await expect(scanner).toHaveCount(0);
     await expect(button(page, '扫一扫')).toHaveCount(0);
     await expect(heading(page, '首页')).toBeVisible();
+    // the chooser fades out on screen before the home tab is tapped again
+    await gone(page.getByTestId('check-dialog'));
     await tap(button(page, '设备安装'));
     await tap(button(page, '扫一扫'));
     await typeInto(page.getByRole('textbox', { name: '二维码内容' }), 'QL2024000102');

@@ -368,7 +368,7 @@ test.describe('personal centre', () => {
     await cities.hover();
     await page.mouse.wheel(0, 28 * 9 + 11);
     await expect(cities.getByRole('button', { name: '廊坊市', exact: true })).toHaveAttribute('aria-current', 'true');
-    await tap(picker.getByRole('button', { name: '海南省', exact: true }));
+    await pickRegion(picker, ['海南省']);
     await expect(cities.getByRole('button', { name: '省直辖县', exact: true })).toHaveAttribute('aria-current', 'true');
     await tap(picker.getByRole('button', { name: '确定', exact: true }));
     await expect(page.getByTestId('address-region')).toHaveText(/^海南省  省直辖县  \S+$/);
