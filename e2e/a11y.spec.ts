@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { openRoute, pageSettled, restartApp, signInSeeded, tap } from './helpers';
+import { longPress, openRoute, pageSettled, restartApp, signInSeeded, tap } from './helpers';
 
 const axePath = require.resolve('axe-core');
 
@@ -115,7 +115,6 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ['device-code entry', async (page) => {
     await tap(page.getByRole('button', { name: '设备安装' }));
     await expect(page.getByTestId('check-dialog')).toBeVisible();
-    await pageSettled(page);
     await tap(page.getByTestId('check-dialog').getByText('手动输入'));
     await expect(page.getByTestId('phone-dialog')).toBeVisible();
   }],
@@ -130,7 +129,6 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   }],
   ['payment sheet', async (page) => {
     await openRoute(page, 'payTest', ['renewal', '2', '120.00']);
-    await pageSettled(page);
     await tap(page.getByText('打开支付'));
     await expect(page.getByText('支付￥120.00')).toBeVisible();
   }],
@@ -142,7 +140,6 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ['article detail', async (page) => {
     await openRoute(page, 'consult');
     await expect(page.getByTestId('consult-row').first()).toBeVisible();
-    await pageSettled(page);
     await tap(page.getByTestId('consult-row').first());
     await expect(page.getByTestId('consult-detail')).toBeVisible();
   }],
@@ -176,7 +173,6 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ['specification dialog', async (page) => {
     await openRoute(page, 'shopDetail', ['1001']);
     await expect(page.getByTestId('goods-price')).toBeVisible();
-    await pageSettled(page);
     await tap(page.getByTestId('choose-sku'));
     await expect(page.getByTestId('shop-dialog')).toBeVisible();
   }],
@@ -191,7 +187,6 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ['checkout', async (page) => {
     await openRoute(page, 'shopCar');
     await expect(page.getByTestId('car-line').first()).toBeVisible();
-    await pageSettled(page);
     await tap(page.getByTestId('car-line').first().getByRole('checkbox'));
     await tap(page.getByTestId('car-settle'));
     await heading(page, '确认订单');
@@ -207,14 +202,12 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ['logistics', async (page) => {
     await openRoute(page, 'orderDetail', ['5020']);
     await expect(page.getByTestId('detail-status')).toBeVisible();
-    await pageSettled(page);
     await tap(page.getByRole('button', { name: /^物流信息/ }));
     await expect(page.getByText('物流跟踪')).toBeVisible();
   }],
   ['posting a review', async (page) => {
     await openRoute(page, 'orderList', [4]);
     await expect(page.getByTestId('order-card').first()).toBeVisible();
-    await pageSettled(page);
     await tap(page.getByTestId('order-card').first().getByRole('button', { name: '评价', exact: true }));
     await expect(page.getByTestId('review-publish')).toBeVisible();
   }],
@@ -234,7 +227,6 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ['settings with the colour and font choices open', async (page) => {
     await openRoute(page, 'setting');
     await heading(page, '设置');
-    await pageSettled(page);
     await tap(page.getByRole('button', { name: '色彩主题' }));
     await tap(page.getByRole('button', { name: /^字体/ }));
     await expect(page.getByRole('radio', { name: '快乐字体' })).toBeVisible();
@@ -242,15 +234,13 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ['region picker', async (page) => {
     await openRoute(page, 'addAddress');
     await expect(page.getByTestId('address-save')).toBeVisible();
-    await pageSettled(page);
     await tap(page.getByRole('button', { name: /^所在地区/ }));
     await expect(page.getByTestId('city-picker')).toBeVisible();
   }],
   ['delete confirmation', async (page) => {
     await openRoute(page, 'address');
     await expect(page.getByTestId('address-4003')).toBeVisible();
-    await pageSettled(page);
-    await page.getByTestId('address-4003').click({ delay: 900 });
+    await longPress(page.getByTestId('address-4003'), { touch: true });
     await expect(page.getByText('确定要删除吗？')).toBeVisible();
   }],
   ['settings', async (page) => {
@@ -305,7 +295,6 @@ function scanEach(list: [string, (page: Page) => Promise<void>][]): void {
 async function startSignedIn(page: Page): Promise<void> {
   await restartApp(page);
   await expect(page.getByRole('tab', { name: '首页', exact: true })).toBeVisible();
-  await pageSettled(page);
 }
 
 test.describe('accessibility scan (WCAG 2.1 A and AA)', () => {

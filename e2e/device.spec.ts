@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import type { LocationSandbox } from '../src/native/sandbox';
-import { expectToast, freshStart, openRoute, pickRegion, restartApp, signInSeeded, storeUser, tap, typeInto } from './helpers';
+import { doubleTap, expectToast, freshStart, gone, openRoute, pickRegion, restartApp, signInSeeded, storeUser, tap, typeInto } from './helpers';
 
 // covered screens stay in the page, hidden from the accessibility tree: role queries see the top one
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -44,7 +44,7 @@ test.describe('home tab and devices', () => {
     await expect(card(page)).toContainText('设备编号：QL2023000011');
     await expect(card(page)).toContainText('当前状态：运行正常');
 
-    await button(page, '广告1').click();
+    await tap(button(page, '广告1'), { touch: true });
     await expect(heading(page, '商品详情')).toBeVisible();
   });
 
@@ -152,8 +152,8 @@ test.describe('home tab and devices', () => {
   test('a scanned code opens one binding page; back returns to the home tab', async ({ page, request }) => {
     await signInSeeded(page, request);
     await openHome(page);
-    await button(page, '设备安装').click();
-    await button(page, '扫一扫').click();
+    await tap(button(page, '设备安装'), { touch: true });
+    await tap(button(page, '扫一扫'), { touch: true });
     await expect.poll(() => page.evaluate(() => globalThis.__sandbox?.scan.calls.some((c) => c.method === 'startScan'))).toBe(true);
     // the scanner reports the code twice, as a camera that sees it on two frames would
     await page.evaluate(() => {
@@ -164,7 +164,7 @@ test.describe('home tab and devices', () => {
     await expect(page.getByText('设备编号：\t\tQL2024000102')).toBeVisible();
     await expect.poll(async () => (await sent(request, 'index/equipmentInfo')).length).toBe(1);
 
-    await button(page, '返回').click();
+    await tap(button(page, '返回'), { touch: true });
     await expect(heading(page, '首页')).toBeVisible();
     await expect(button(page, '扫一扫')).toHaveCount(0);
     await expect(page.getByText('当前设备', { exact: true })).toHaveCount(0);
@@ -173,30 +173,32 @@ test.describe('home tab and devices', () => {
   test('on the web "扫一扫" opens the sandbox scanner: a typed code opens one binding page', async ({ page, request }) => {
     await signInSeeded(page, request);
     await openHome(page);
-    await button(page, '设备安装').click();
-    await button(page, '扫一扫').click();
+    await tap(button(page, '设备安装'));
+    await tap(button(page, '扫一扫'));
     const scanner = page.getByTestId('scan-sandbox');
     await expect(scanner).toBeVisible();
     await expect(scanner.getByText('将二维码放入框内，即可自动扫描')).toBeVisible();
     // leaving without a code keeps the chooser
-    await scanner.getByText('取消').click();
+    await tap(scanner.getByText('取消'));
     await expect(scanner).toHaveCount(0);
     // the browser's back takes the scanner away with the chooser
-    await button(page, '扫一扫').click();
+    await tap(button(page, '扫一扫'));
     await expect(scanner).toBeVisible();
     await page.goBack();
     await expect(scanner).toHaveCount(0);
     await expect(button(page, '扫一扫')).toHaveCount(0);
     await expect(heading(page, '首页')).toBeVisible();
-    await button(page, '设备安装').click();
-    await button(page, '扫一扫').click();
-    await page.getByRole('textbox', { name: '二维码内容' }).fill('QL2024000102');
-    await page.getByRole('button', { name: '识别' }).dblclick();
+    // the chooser fades out on screen before the home tab is tapped again
+    await gone(page.getByTestId('check-dialog'));
+    await tap(button(page, '设备安装'));
+    await tap(button(page, '扫一扫'));
+    await typeInto(page.getByRole('textbox', { name: '二维码内容' }), 'QL2024000102');
+    await doubleTap(page.getByRole('button', { name: '识别' }));
     await expect(heading(page, '当前设备')).toBeVisible();
     await expect(page.getByTestId('scan-sandbox')).toHaveCount(0);
     await expect(page.getByText('设备编号：\t\tQL2024000102')).toBeVisible();
     await expect.poll(async () => (await sent(request, 'index/equipmentInfo')).length).toBe(1);
-    await button(page, '返回').click();
+    await tap(button(page, '返回'));
     await expect(heading(page, '首页')).toBeVisible();
     await expect(button(page, '扫一扫')).toHaveCount(0);
   });
@@ -207,30 +209,30 @@ test.describe('home tab and devices', () => {
   }) => {
     await signInSeeded(page, request);
     await openHome(page);
-    await button(page, '设备安装').click();
-    await button(page, '手动输入').click();
+    await tap(button(page, '设备安装'), { touch: true });
+    await tap(button(page, '手动输入'), { touch: true });
     await expect(button(page, '扫一扫')).toHaveCount(0);
-    await button(page, '关闭').click();
+    await tap(button(page, '关闭'), { touch: true });
     await expect(heading(page, '首页')).toBeVisible();
     await expect(button(page, '手动输入')).toHaveCount(0);
     await expect(page.getByTestId('phone-dialog')).toHaveCount(0);
-    await button(page, '设备安装').click();
+    await tap(button(page, '设备安装'), { touch: true });
     await expect(button(page, '手动输入')).toBeVisible();
   });
 
   test('switching to another device changes the home card', async ({ page, request }) => {
     await signInSeeded(page, request);
     await openHome(page);
-    await page.getByRole('button', { name: /^当前已连接设备/ }).click();
+    await tap(page.getByRole('button', { name: /^当前已连接设备/ }), { touch: true });
     await expect(heading(page, '我的设备')).toBeVisible();
     const current = page.getByRole('radio', { name: '厨房燃气报警器' });
     const other = page.getByRole('radio', { name: '餐厅燃气报警器' });
     await expect(current).toBeChecked();
-    await other.click();
+    await tap(other, { touch: true });
     await expect(other).toBeChecked();
     await expect(current).not.toBeChecked();
 
-    await button(page, '切换').click();
+    await tap(button(page, '切换'), { touch: true });
     await expectToast(page, '操作成功');
     await expect(heading(page, '首页')).toBeVisible();
     await expect(card(page)).toContainText('设备名称：餐厅燃气报警器');
@@ -245,10 +247,10 @@ test.describe('home tab and devices', () => {
     await scriptLocation(page, { permission: 'denied', afterRequest: 'denied' });
     await openRoute(page, 'device', ['QL2024000101']);
     await expect(page.getByText('设备名称：\t\tQuellin 智能燃气报警器')).toBeVisible();
-    await field(page, '请输入姓名').fill('王先生');
-    await button(page, '确认绑定').click();
+    await typeInto(field(page, '请输入姓名'), '王先生');
+    await tap(button(page, '确认绑定'));
     await expectToast(page, '获取不到定位权限，请开启定位');
-    await button(page, '确认绑定').click();
+    await tap(button(page, '确认绑定'));
     await expectToast(page, '获取不到定位权限，请开启定位');
     expect(await sent(request, 'index/bindEquipment')).toEqual([]);
     await expect(heading(page, '当前设备')).toBeVisible();

@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 
-import { freshStart, openRoute, pageSettled, restartApp, signInSeeded, writeSettings } from './helpers';
+import { freshStart, openRoute, pageSettled, restartApp, signInSeeded, tap, tapPoint, writeSettings } from './helpers';
 
 const phoneWindows = [
   { width: 390, height: 844 },
@@ -15,7 +15,6 @@ async function toSignIn(page: Page, request: APIRequestContext): Promise<void> {
   await writeSettings(page, { hasReadText: true });
   await restartApp(page);
   await expect(heading(page, '登录')).toBeVisible();
-  await pageSettled(page);
 }
 
 /**
@@ -95,6 +94,7 @@ const scrollers: [string, Scroll][] = [
 async function scrollUntil(page: Page, scroll: Scroll, reached: () => Promise<boolean>): Promise<void> {
   for (let i = 0; i < 40 && !(await reached()); i++) {
     await scroll(page, 300);
+    // lets the scroll come to rest before the line is read; no tap follows
     await page.waitForTimeout(120);
   }
   expect(await reached()).toBe(true);
@@ -157,6 +157,7 @@ for (const size of phoneWindows) {
           await openRoute(page, legal.route);
           await expect(heading(page, legal.title)).toBeVisible();
           await expect(page.getByText(new RegExp(legal.lastLine))).toBeAttached();
+          // what is read is where the line lies on a still page
           await pageSettled(page);
           expect(await lineReadable(page, legal.lastLine)).toBe(false);
           await scrollUntil(page, scroll, () => lineReadable(page, legal.lastLine));
@@ -170,10 +171,10 @@ for (const size of phoneWindows) {
         request,
       }) => {
         await toSignIn(page, request);
-        await page.getByText('注册账号').click();
+        await tap(page.getByText('注册账号'), { touch: true });
         await expect(heading(page, '注册')).toBeVisible();
-        await page.getByTestId('agreement-tick').click();
-        await page.getByTestId('register-submit').click();
+        await tap(page.getByTestId('agreement-tick'), { touch: true });
+        await tap(page.getByTestId('register-submit'), { touch: true });
         await expect(page.getByText('不能为空')).toHaveCount(3);
         // from the top again, as a person would read it
         await scroll(page, -5000);
@@ -205,9 +206,9 @@ for (const size of phoneWindows) {
 
     test('browser back closes one page at a time, pages opened with arguments too', async ({ page, request }) => {
       await toSignIn(page, request);
-      await page.getByText('注册账号').click();
+      await tap(page.getByText('注册账号'));
       await expect(heading(page, '注册')).toBeVisible();
-      await page.getByText('《服务条款》').click();
+      await tap(page.getByText('《服务条款》'));
       await expect(heading(page, '服务条款')).toBeVisible();
 
       await page.goBack();
@@ -226,11 +227,11 @@ for (const size of phoneWindows) {
       expect(new URL(page.url()).pathname).toBe('/');
 
       // the app's own back and the browser's agree on what lies below
-      await page.getByText('注册账号').click();
+      await tap(page.getByText('注册账号'), { touch: true });
       await expect(heading(page, '注册')).toBeVisible();
-      await page.getByRole('button', { name: '返回', exact: true }).click();
+      await tap(page.getByRole('button', { name: '返回', exact: true }), { touch: true });
       await expect(heading(page, '登录')).toBeVisible();
-      await page.getByText('忘记密码').click();
+      await tap(page.getByText('忘记密码'), { touch: true });
       await expect(heading(page, '忘记密码')).toBeVisible();
       await page.goBack();
       await expect(heading(page, '登录')).toBeVisible();
@@ -282,24 +283,24 @@ for (const size of phoneWindows) {
 
     test('a double tap on the sign-in switch switches once', async ({ page, request }) => {
       await toSignIn(page, request);
-      const box = (await page.getByTestId('sign-in-switch').boundingBox())!;
-      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      const { x, y } = await tapPoint(page.getByTestId('sign-in-switch'));
       await page.mouse.click(x, y);
       // the second tap lands while the code sign-in moves in over the same spot
       await page.waitForTimeout(250);
       await page.mouse.click(x, y);
+      // long enough for a second switch to have shown, had the second tap made one
       await page.waitForTimeout(1500);
       await expect(page.getByRole('textbox', { name: '验证码', exact: true })).toBeVisible();
       await expect(page.getByRole('button', { name: '密码登录', exact: true })).toBeVisible();
       // and the page that came takes taps once it is there
-      await page.getByTestId('sign-in-switch').click();
+      await tap(page.getByTestId('sign-in-switch'));
       await expect(page.getByRole('button', { name: '验证码登录', exact: true })).toBeVisible();
     });
 
     test('a focused field shows its focus by the underline, without the browser ring', async ({ page, request }) => {
       await toSignIn(page, request);
       const phone = page.getByRole('textbox', { name: '手机号', exact: true });
-      await phone.focus();
+      await tap(phone, { touch: true });
       await expect(phone).toBeFocused();
       await expect(phone).toHaveCSS('outline-width', '0px');
       await expect(phone).not.toHaveCSS('outline-style', 'auto');
@@ -322,9 +323,10 @@ for (const size of phoneWindows) {
         await restartApp(page);
         await expect(page.getByText('首页').first()).toBeVisible();
         await openRoute(page, 'payTest', ['renewal', '2', '120.00']);
-        await page.getByText('打开支付').click();
+        await tap(page.getByText('打开支付'));
         const button = page.getByTestId('pay-confirm');
         await expect(button).toBeVisible();
+        // contrast is read off a sheet that has stopped moving and fading in
         await pageSettled(page);
         const label = button.getByText('确定', { exact: true });
         expect(await textContrast(page, label, button, 30)).toBeGreaterThanOrEqual(4.5);
@@ -337,10 +339,10 @@ test('light mode keeps the card colour for both labels', async ({ page, request 
   await signInSeeded(page, request);
   await page.reload();
   await expect(page.getByTestId('splash-skip').getByText(/跳过/)).toHaveCSS('color', 'rgb(255, 255, 255)');
-  await page.getByTestId('splash-skip').click();
+  await tap(page.getByTestId('splash-skip'), { touch: true });
   await expect(page.getByText('首页').first()).toBeVisible();
   await openRoute(page, 'payTest', ['renewal', '2', '120.00']);
-  await page.getByText('打开支付').click();
+  await tap(page.getByText('打开支付'), { touch: true });
   await expect(page.getByTestId('pay-confirm').getByText('确定', { exact: true })).toHaveCSS(
     'color',
     'rgb(255, 255, 255)',

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { freshStart, writeSettings } from './helpers';
+import { freshStart, tap, writeSettings } from './helpers';
 
 /** The share of near-white pixels in each PNG, counted in a page of its own. */
 async function whiteShares(page: Page, frames: Buffer[]): Promise<number[]> {
@@ -43,6 +43,7 @@ test.describe('launch screen', () => {
       let next = started;
       while (!(await label.isVisible())) {
         frames.push(await page.screenshot({ scale: 'css' }));
+        // frames are taken on a 100 ms clock: this wait is the sampling, no tap follows it
         next += 100;
         const wait = next - Date.now();
         if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
@@ -55,6 +56,9 @@ test.describe('launch screen', () => {
       const shares = await whiteShares(page, frames);
       expect(shares.filter((s) => s > 0.5), `white shares of the frames: ${shares.map((s) => s.toFixed(2))}`).toEqual([]);
       await expect(label).toHaveText(/^[34] \| 跳过$/);
+      // the label takes a tap at once: signed out, it leads to the sign-in page
+      await tap(label, { touch: true });
+      await expect(page.getByRole('heading', { name: '登录', exact: true })).toBeVisible();
     });
   }
 });

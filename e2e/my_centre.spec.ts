@@ -5,7 +5,6 @@ import {
   gone,
   longPress,
   openRoute,
-  pageSettled,
   pickRegion,
   restartApp,
   retype,
@@ -88,12 +87,12 @@ test.describe('personal centre', () => {
       ['关于', '关于'],
       ['设置', '设置'],
     ];
-    for (const [entry, title] of opens) {
-      await page.getByTestId('my-page').getByText(entry, { exact: true }).click();
+    for (const [i, [entry, title]] of opens.entries()) {
+      const touch = i % 2 === 1;
+      await tap(page.getByTestId('my-page').getByText(entry, { exact: true }), { touch });
       await expect(heading(page, title)).toBeVisible();
-      await back(page).click();
-      // the page that leaves stays in the document until its exit has run
-      await pageSettled(page);
+      await tap(back(page), { touch });
+      await gone(heading(page, title));
       await expect(page.getByTestId('my-nickname')).toBeVisible();
     }
     // sharing sends the download page to a WeChat chat, shows nothing and stays on the tab
@@ -117,7 +116,7 @@ test.describe('personal centre', () => {
     await expect(page.getByTestId('my-nickname')).toBeVisible();
     await expect(page.getByTestId('toast')).toHaveCount(0);
 
-    await page.getByTestId('my-header').click();
+    await tap(page.getByTestId('my-header'), { touch: true });
     await expect(heading(page, '个人资料')).toBeVisible();
   });
 
@@ -155,14 +154,15 @@ test.describe('personal centre', () => {
 
   test('a failed upload says so and keeps the stored avatar out of the save', async ({ page, request }) => {
     await openMyTab(page, request);
-    await page.getByTestId('my-header').click();
+    await tap(page.getByTestId('my-header'));
+    await expect(heading(page, '个人资料')).toBeVisible();
     await request.post('/__control/fail', { data: { path: 'common/upload', mode: 'envelope', envelope: { code: '0', desc: '上传太频繁', data: null } } });
     const chooser = page.waitForEvent('filechooser');
-    await button(page, '更换头像').click();
+    await tap(button(page, '更换头像'));
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
     await expectToast(page, '头像上传失败：上传太频繁');
     await expect(page.getByTestId('my-info-avatar')).toBeVisible();
-    await page.getByTestId('my-info-save').click();
+    await tap(page.getByTestId('my-info-save'));
     await expectToast(page, '修改成功');
     const [profile] = (await sent(request, 'user/profile')).slice(-1);
     expect(profile.fields.map(([k]) => k)).toEqual(['nickname', 'uid', 'token']);
@@ -340,56 +340,57 @@ test.describe('personal centre', () => {
   }) => {
     await openMyTab(page, request);
     await request.post('/__control/fail', { data: { path: 'shipping_address/all', mode: 'status', status: 500, times: 1 } });
-    await page.getByText('收货地址', { exact: true }).click();
+    await tap(page.getByText('收货地址', { exact: true }), { touch: true });
     await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
-    await button(page, '重试').click();
+    await tap(button(page, '重试'), { touch: true });
     await expect(page.getByTestId('address-4001')).toBeVisible();
 
-    await back(page).click();
-    await pageSettled(page);
+    await tap(back(page), { touch: true });
+    await gone(heading(page, '收货地址'));
     await request.post('/__control/fail', {
       data: { path: 'shipping_address/all', mode: 'envelope', envelope: { code: '-1001', desc: 'token', data: null }, times: 1 },
     });
-    await page.getByTestId('my-page').getByText('收货地址', { exact: true }).click();
+    await tap(page.getByTestId('my-page').getByText('收货地址', { exact: true }));
     await expect(page.getByText('未登录', { exact: true })).toBeVisible();
-    await button(page, '登录').click();
+    await tap(button(page, '登录'));
     await expect(page.getByTestId('address-4001')).toBeVisible();
   });
 
   test('the wheels follow a scroll of the list itself and settle on a row', async ({ page, request }) => {
     await openMyTab(page, request);
-    await page.getByText('收货地址', { exact: true }).click();
-    await button(page, '添加').click();
-    await page.getByRole('button', { name: /^所在地区/ }).click();
+    await tap(page.getByText('收货地址', { exact: true }));
+    await tap(button(page, '添加'));
+    await tap(page.getByRole('button', { name: /^所在地区/ }));
     const picker = page.getByTestId('city-picker');
     // the city wheel at its 10th city, then a province with fewer cities: it moves to that one's last
-    await picker.getByRole('button', { name: '河北省', exact: true }).click();
+    await tap(picker.getByRole('button', { name: '河北省', exact: true }));
     const cities = picker.getByTestId('wheel-城市');
     await cities.hover();
     await page.mouse.wheel(0, 28 * 9 + 11);
     await expect(cities.getByRole('button', { name: '廊坊市', exact: true })).toHaveAttribute('aria-current', 'true');
-    await picker.getByRole('button', { name: '海南省', exact: true }).click();
+    await pickRegion(picker, ['海南省']);
     await expect(cities.getByRole('button', { name: '省直辖县', exact: true })).toHaveAttribute('aria-current', 'true');
-    await picker.getByRole('button', { name: '确定', exact: true }).click();
+    await tap(picker.getByRole('button', { name: '确定', exact: true }));
     await expect(page.getByTestId('address-region')).toHaveText(/^海南省  省直辖县  \S+$/);
+    await gone(picker);
     const picked = await page.getByTestId('address-region').textContent();
 
-    await page.getByRole('button', { name: /^所在地区/ }).click();
+    await tap(page.getByRole('button', { name: /^所在地区/ }));
     const provinces = picker.getByTestId('wheel-省份');
     await provinces.hover();
     await page.mouse.wheel(0, 28 * 2 + 5);
     await expect(provinces.getByRole('button', { name: '河北省', exact: true })).toHaveAttribute('aria-current', 'true');
-    await picker.getByRole('button', { name: '取消', exact: true }).click();
+    await tap(picker.getByRole('button', { name: '取消', exact: true }));
     await expect(page.getByTestId('address-region')).toHaveText(picked!);
   });
 
   test('with the system dark the switch stays on and says why', async ({ page, request }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await openMyTab(page, request);
-    await page.getByText('设置', { exact: true }).click();
+    await tap(page.getByText('设置', { exact: true }), { touch: true });
     const toggle = page.getByRole('switch', { name: '暗黑模式' });
     await expect(toggle).toBeChecked();
-    await toggle.click();
+    await tap(toggle, { touch: true });
     await expectToast(page, '检测到系统为暗黑模式,已为你自动切换');
     await expect(toggle).toBeChecked();
     expect(await page.evaluate(() => localStorage.getItem('kThemeUserDarkMode'))).toBeNull();

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { drag, openRoute, pageSettled, pullToRefresh, restartApp, signInSeeded, tap, typeInto } from './helpers';
+import { drag, openRoute, pullToRefresh, restartApp, signInSeeded, tap, typeInto } from './helpers';
 
 /** The `page` field of every request to `path` so far, in order. */
 async function pagesAsked(page: Page, path: string): Promise<string[]> {
@@ -45,8 +45,9 @@ const lists: ListCase[] = [
     name: 'the payment records',
     path: 'payment/record',
     open: async (page) => {
+      // opened by its route: the road under test is the pull, not the way there
       await openRoute(page, 'payRecord');
-      await pageSettled(page);
+      await expect(heading(page, '缴费账单')).toBeVisible();
     },
     list: (page) => page.getByTestId('pay-record-list'),
     row: (page) => page.getByTestId('pay-record-row'),
@@ -56,8 +57,9 @@ const lists: ListCase[] = [
     name: 'the articles',
     path: 'index/article_list',
     open: async (page) => {
+      // opened by its route: the road under test is the pull, not the way there
       await openRoute(page, 'consult');
-      await pageSettled(page);
+      await expect(heading(page, '安全资讯')).toBeVisible();
     },
     list: (page) => page.getByTestId('consult-list'),
     row: (page) => page.getByTestId('consult-row'),
@@ -67,8 +69,9 @@ const lists: ListCase[] = [
     name: 'the order list',
     path: 'order/my_orders',
     open: async (page) => {
+      // opened by its route: the road under test is the pull, not the way there
       await openRoute(page, 'orderList', [0]);
-      await pageSettled(page);
+      await expect(heading(page, '我的订单')).toBeVisible();
     },
     list: (page) => page.getByTestId('order-tab-0').getByTestId('refresh-list'),
     frame: (page) => page.getByTestId('order-tab-0').getByTestId('refresh-list'),
@@ -79,8 +82,9 @@ const lists: ListCase[] = [
     name: 'the reviews of a goods',
     path: 'comment/goods_comments',
     open: async (page) => {
+      // opened by its route: the road under test is the pull, not the way there
       await openRoute(page, 'shopEvaluate', ['1001']);
-      await pageSettled(page);
+      await expect(heading(page, '评价')).toBeVisible();
     },
     list: (page) => page.getByTestId('review-list'),
     row: (page) => page.getByTestId('review-row'),
@@ -90,8 +94,9 @@ const lists: ListCase[] = [
     name: 'my reviews',
     path: 'comment/my_comments',
     open: async (page) => {
+      // opened by its route: the road under test is the pull, not the way there
       await openRoute(page, 'evaluate');
-      await pageSettled(page);
+      await expect(heading(page, '我的评价')).toBeVisible();
     },
     list: (page) => page.getByTestId('review-list'),
     row: (page) => page.getByTestId('review-row'),
@@ -104,7 +109,6 @@ test.describe('pull to refresh', () => {
     await signInSeeded(page, request);
     await restartApp(page);
     await expect(page.getByTestId('tab-shell')).toBeVisible();
-    await pageSettled(page);
   });
 
   for (const c of lists) {
@@ -147,6 +151,7 @@ test.describe('pull to refresh', () => {
 
   test('a drag up at the end of the list loads the page that failed to load', async ({ page }) => {
     await openRoute(page, 'payRecord');
+    await expect(heading(page, '缴费账单')).toBeVisible();
     const rows = page.getByTestId('pay-record-row');
     await expect(rows.first()).toBeVisible();
     await failNext(page, 'payment/record');
@@ -169,14 +174,20 @@ test.describe('pull to refresh', () => {
 
   test('a tap on empty space closes the keyboard; a tap on the field keeps it', async ({ page }) => {
     await openRoute(page, 'feedback');
-    await pageSettled(page);
+    await expect(heading(page, '意见反馈')).toBeVisible();
     const field = page.getByRole('textbox').first();
     await typeInto(field, '报警器');
     await tap(field);
     await expect(field).toBeFocused();
     const box = (await page.getByRole('heading', { name: '意见反馈' }).boundingBox())!;
+    // empty space below the heading: a point, not an element
     await page.mouse.click(box.x + box.width / 2, box.y + box.height + 300);
     await expect(field).not.toBeFocused();
     await expect(field).toHaveValue('报警器');
+
+    await typeInto(field, '响', { touch: true });
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height + 300);
+    await expect(field).not.toBeFocused();
+    await expect(field).toHaveValue('报警器响');
   });
 });

@@ -1,6 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { openRoute, restartApp, signInSeeded } from './helpers';
+import { restartApp, signInSeeded, tap } from './helpers';
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Script and style content placed right after a text, where a renderer is most likely to let it through. */
 const CODE = '<p>正文开头<script>document.body.setAttribute("data-script-ran","1");</script>' +
@@ -36,17 +39,27 @@ test.describe('server HTML', () => {
   });
 
   test('the privacy policy', async ({ page }) => {
-    await openRoute(page, 'tos');
+    await tap(page.getByRole('tab', { name: '我的', exact: true }), { touch: true });
+    await tap(page.getByTestId('my-page').getByText('关于', { exact: true }), { touch: true });
+    await expect(heading(page, '关于')).toBeVisible();
+    await tap(page.getByText('隐私政策', { exact: true }), { touch: true });
+    await expect(heading(page, '隐私政策')).toBeVisible();
     await expectNoCode(page, '完整版本请访问');
   });
 
   test('an article', async ({ page }) => {
-    await openRoute(page, 'consultDetail', ['201']);
+    await tap(button(page, '安全资讯'));
+    await expect(heading(page, '安全资讯')).toBeVisible();
+    // the newest article comes first
+    await tap(page.getByTestId('consult-row').first());
+    await expect(page.getByTestId('consult-detail')).toBeVisible();
     await expectNoCode(page, '正文结尾');
   });
 
   test('the detail of a goods', async ({ page }) => {
-    await openRoute(page, 'shopDetail', ['1001']);
+    // the first banner shows this goods
+    await tap(button(page, '广告1'), { touch: true });
+    await expect(heading(page, '商品详情')).toBeVisible();
     await expect(page.getByText('正文结尾')).toHaveCount(1);
     await page.getByText('正文结尾').scrollIntoViewIfNeeded();
     await expectNoCode(page, '正文结尾');

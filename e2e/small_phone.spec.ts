@@ -1,6 +1,14 @@
-import { expect, type APIRequestContext, type Locator, test } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page, test } from '@playwright/test';
 
-import { openRoute, pageSettled, restartApp, signInSeeded, tap } from './helpers';
+import { gone, openRoute, restartApp, signInSeeded, tap } from './helpers';
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name });
+
+/** Back by the bar's button, until the page has gone. */
+async function back(page: Page, title: string): Promise<void> {
+  await tap(page.getByLabel('返回').last());
+  await gone(heading(page, title));
+}
 
 interface Layout {
   text: string;
@@ -109,22 +117,25 @@ for (const size of [
       const cart = state.cart.map((c) => ({ ...c, num: 9 }));
       await request.post('/__control/state', { data: { packages, cart } });
       await restartApp(page);
-      await pageSettled(page);
+      await expect(page.getByTestId('tab-shell')).toBeVisible();
 
+      // each page opened by its route: what is checked is the layout, not the way there
       await openRoute(page, 'pay');
+      await expect(heading(page, '续缴费')).toBeVisible();
       for (const price of ['68.00', '1298.00', '12998.00']) {
         const tile = page.getByTestId('pay-package').filter({ hasText: price });
         await expectOneLine(tile.getByText('￥' + price), '￥' + price);
       }
-      await page.goBack();
+      await back(page, '续缴费');
 
       await openRoute(page, 'payRecord');
+      await expect(heading(page, '缴费账单')).toBeVisible();
       const record = page.getByTestId('pay-record-row').first();
       await expectOneLine(record.getByText(/^-/), '-68.00');
 
-      await page.goBack();
+      await back(page, '缴费账单');
       await openRoute(page, 'shopCar');
-      await pageSettled(page);
+      await expect(heading(page, '购物车')).toBeVisible();
       await tap(page.getByRole('checkbox', { name: '全选' }));
       await expect(page.getByTestId('car-total')).not.toHaveText('0.0');
       const bar = page.getByTestId('car-bottom-bar');
