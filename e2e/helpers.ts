@@ -327,18 +327,6 @@ async function inside(frame: Locator, item: Locator): Promise<boolean> {
   return mid > f.y + 4 && mid < f.y + f.height - 4;
 }
 
-/** Two taps in quick succession at where `target` is drawn, as an impatient finger gives them. */
-export async function doubleTap(target: Locator, opts: { touch?: boolean } = {}): Promise<void> {
-  const page = target.page();
-  const { x, y } = await pointOnTop(target);
-  if (opts.touch) {
-    await page.touchscreen.tap(x, y);
-    await page.touchscreen.tap(x, y);
-  } else {
-    await page.mouse.dblclick(x, y);
-  }
-}
-
 /** Where a tap on `target` would land, once it has arrived: for taps timed by the test itself. */
 export async function tapPoint(target: Locator): Promise<Point> {
   return pointOnTop(target);
