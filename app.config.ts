@@ -99,7 +99,7 @@ const config: ExpoConfig = {
     // the card colours of the light and the dark theme
     ['./plugins/with_splash_picture', { image: './assets/img/splash_bg.png', backgroundColor: '#FFFFFF', darkBackgroundColor: '#424242' }],
   ],
-  web: { bundler: 'metro', output: 'single', favicon: './assets/img/ic_launcher.png' },
+  web: { bundler: 'metro', lang: 'zh-CN', output: 'single', favicon: './assets/img/ic_launcher.png' },
   extra: buildSettings,
 };
 

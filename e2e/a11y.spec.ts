@@ -300,6 +300,11 @@ async function startSignedIn(page: Page): Promise<void> {
 test.describe('accessibility scan (WCAG 2.1 A and AA)', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
+  test('the page says it is in Simplified Chinese, so a screen reader reads it with a Chinese voice', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+  });
+
   test.describe('the account with devices, orders and a cart', () => {
     test.beforeEach(async ({ page, request }) => {
       await signInSeeded(page, request);
