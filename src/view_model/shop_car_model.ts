@@ -15,7 +15,7 @@ export function lineQuantity(line: ShopCarList): number {
   return Number.isSafeInteger(n) ? n : 0;
 }
 
-/** What a checked line shows when its price cannot be read to the cent. */
+/** What a cart line shows when its price cannot be read to the cent. */
 export const kUnreadablePrice = '价格无法识别';
 const kUnreadableCheckout = '有商品价格无法识别，暂不能结算';
 const kTotalTooLarge = '合计金额过大，暂不能结算';
