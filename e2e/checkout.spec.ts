@@ -12,6 +12,10 @@ interface Order {
   address?: string;
 }
 
+interface Group {
+  sku_combine: string[];
+}
+
 interface Recorded {
   path: string;
   fields: [string, string | null][];
@@ -39,6 +43,36 @@ async function addFromDetail(page: Page, word: string, chip: string, quantity: n
   await tap(dialog.getByTestId('sku-add-cart'));
   await expectToast(page, '已添加到购物车');
   await gone(dialog);
+}
+
+async function ordersOf(page: Page): Promise<Order[]> {
+  const { orders } = (await (await page.request.get('/__control/state')).json()) as { orders: Order[] };
+  return orders.filter((o) => o.uid === '10001');
+}
+
+const fieldOf = (r: Recorded, key: string) => r.fields.find(([k]) => k === key)?.[1];
+
+/** Buys goods 1001 at once in its first specification, and waits for checkout. */
+async function buyNow(page: Page): Promise<void> {
+  const { goods } = (await (await page.request.get('/__control/state')).json()) as {
+    goods: { id: string; sku_group: Group[] }[];
+  };
+  await openRoute(page, 'shopDetail', ['1001']);
+  await expect(page.getByTestId('goods-price')).toBeVisible();
+  await tap(page.getByTestId('goods-bottom-bar').getByRole('button', { name: '立即购买' }), { touch: true });
+  const dialog = page.getByTestId('shop-dialog');
+  for (const value of goods.find((g) => g.id === '1001')!.sku_group[0].sku_combine) {
+    await tap(dialog.getByRole('radio', { name: value }), { touch: true });
+    await expect(dialog.getByRole('radio', { name: value })).toBeChecked();
+  }
+  await tap(dialog.getByTestId('sku-buy-now'), { touch: true });
+  await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
+}
+
+async function closePayment(page: Page): Promise<void> {
+  const sheet = page.getByTestId('pay-dialog');
+  await tap(sheet.getByRole('button', { name: '关闭' }), { touch: true });
+  await gone(sheet);
 }
 
 /** The bottom edge of `testId` sits on the bottom edge of the window, once its page has slid in. */
@@ -150,6 +184,145 @@ test.describe('cart and checkout', () => {
     expect(state.orders[0]).toMatchObject({ uid: '10001', real_name: '王芳', phone: '13911112222' });
     expect(state.orders[0].address).toContain('人民路 1024 号');
   });
+});
+
+test.describe('the order kept after a dismissed payment', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test.beforeEach(async ({ page, request }) => {
+    await signInSeeded(page, request);
+    await restartApp(page);
+    await expect(page.getByText('首页').first()).toBeVisible();
+  });
+
+  test('the address corrected in place places a new order that ships to the phone on the card', async ({ page }) => {
+    await buyNow(page);
+    const card = page.getByTestId('confirm-address');
+    await expect(card).toContainText('张伟  13800138000');
+    await tap(page.getByTestId('confirm-submit'), { touch: true });
+    await expect(page.getByTestId('pay-dialog')).toBeVisible();
+    await closePayment(page);
+
+    await tap(card, { touch: true });
+    await expect(page.getByRole('heading', { name: '收货地址' })).toBeVisible();
+    await tap(page.getByTestId('address-4001').getByRole('button', { name: '编辑', exact: true }), { touch: true });
+    const phone = page.getByRole('textbox', { name: '联系电话' });
+    await expect(phone).toHaveValue('13800138000');
+    await retype(phone, '13912345678', { touch: true });
+    await tap(page.getByTestId('address-save'), { touch: true });
+    await expectToast(page, '提交成功');
+    await expect(page.getByTestId('address-4001')).toContainText('13912345678');
+    await tap(page.getByTestId('address-4001'), { touch: true });
+    await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
+    await expect(card).toContainText('张伟  13912345678');
+
+    await tap(page.getByTestId('confirm-submit'), { touch: true });
+    await expect(page.getByTestId('pay-dialog')).toBeVisible();
+    const submits = await requestsTo(page, 'order/submit_order');
+    expect(submits.map((r) => fieldOf(r, 'address_id'))).toEqual(['4001', '4001']);
+    await tap(page.getByTestId('pay-confirm'), { touch: true });
+    await expectToast(page, '支付成功');
+    await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
+
+    const [paid, first] = await ordersOf(page);
+    expect(paid).toMatchObject({ status: '2', real_name: '张伟', phone: '13912345678' });
+    expect(first).toMatchObject({ status: '1', phone: '13800138000' });
+    const payments = (await requestsTo(page, 'pay/index')).map((r) => fieldOf(r, 'order_id'));
+    expect(payments).toEqual([paid.id]);
+  });
+
+  test('a kept order the shop has closed is refused once; the next 提交订单 places a new one', async ({ page }) => {
+    await openRoute(page, 'shopCar');
+    await tap(page.getByTestId('car-line').nth(1).getByRole('checkbox'), { touch: true });
+    await tap(page.getByTestId('car-settle'), { touch: true });
+    await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
+    await tap(page.getByTestId('confirm-submit'), { touch: true });
+    await expect(page.getByTestId('pay-dialog')).toBeVisible();
+    await closePayment(page);
+
+    // the shop closes the unpaid order meanwhile
+    const { orders } = (await (await page.request.get('/__control/state')).json()) as { orders: Order[] };
+    const closed = orders[0];
+    expect(closed).toMatchObject({ uid: '10001', status: '1' });
+    closed.status = '-1';
+    await page.request.post('/__control/state', { data: { orders } });
+
+    await tap(page.getByTestId('confirm-submit'), { touch: true });
+    await tap(page.getByTestId('pay-confirm'), { touch: true });
+    await expectToast(page, '该订单已支付或已取消');
+    await closePayment(page);
+    expect(await requestsTo(page, 'order/submit_order')).toHaveLength(1);
+
+    await tap(page.getByTestId('confirm-submit'), { touch: true });
+    await tap(page.getByTestId('pay-confirm'), { touch: true });
+    await expectToast(page, '支付成功');
+    await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
+
+    const submits = await requestsTo(page, 'order/submit_order');
+    expect(submits).toHaveLength(2);
+    // the first order took the cart line with it
+    expect(JSON.parse(fieldOf(submits[1], 'goods_list')!)).toEqual([expect.objectContaining({ cart_id: '' })]);
+    const [placed] = await ordersOf(page);
+    expect(placed).toMatchObject({ status: '2' });
+    const payments = (await requestsTo(page, 'pay/index')).map((r) => fieldOf(r, 'order_id'));
+    expect(payments).toEqual([closed.id, placed.id]);
+  });
+
+  test('a double tap on 提交订单 while the submission is held places one order', async ({ page }) => {
+    await buyNow(page);
+    await page.request.post('/__control/fail', {
+      data: { path: 'order/submit_order', mode: 'timeout', delayMs: 1500, times: 1 },
+    });
+    const submit = page.getByTestId('confirm-submit');
+    await doubleTap(submit, { touch: true });
+    await expect(submit).toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByTestId('pay-dialog')).toBeVisible();
+    await closePayment(page);
+    expect(await requestsTo(page, 'order/submit_order')).toHaveLength(1);
+  });
+});
+
+test('prices in any number form count exactly; one the cart cannot read says so and stops 去结算', async ({ page, request }) => {
+  await signInSeeded(page, request);
+  // the back end sends its prices as it writes them
+  await page.route('**/api/cart/lists', async (route) => {
+    const reply = await route.fetch();
+    const envelope = (await reply.json()) as { data: { lists: { pric: string; num: string }[] } };
+    const forms = ['1e3', '+5', '12345678901234567890', '007.50'];
+    envelope.data.lists.forEach((line, i) => Object.assign(line, { pric: forms[i], num: '1' }));
+    await route.fulfill({ response: reply, json: envelope });
+  });
+  await restartApp(page);
+  await expect(page.getByText('首页').first()).toBeVisible();
+  await openRoute(page, 'shopCar');
+  const lines = page.getByTestId('car-line');
+  await expect(lines).toHaveCount(4);
+  const notes = page.getByTestId('car-price-note');
+  await expect(notes).toHaveCount(1);
+  await expect(lines.nth(2).getByTestId('car-price-note')).toHaveText('价格无法识别');
+  await expect(notes).toHaveCSS('color', 'rgb(244, 67, 54)');
+
+  const total = page.getByTestId('car-total');
+  for (const [line, shown] of [
+    [0, '1000.0'],
+    [1, '1005.0'],
+    [3, '1012.5'],
+    [2, '1012.5'],
+  ] as const) {
+    await tap(lines.nth(line).getByRole('checkbox'), { touch: true });
+    await expect(total).toHaveText(shown);
+  }
+  await tap(page.getByTestId('car-settle'), { touch: true });
+  await expectToast(page, '有商品价格无法识别，暂不能结算');
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('heading', { name: '确认订单' })).toHaveCount(0);
+
+  await tap(lines.nth(2).getByRole('checkbox'), { touch: true });
+  await expect(lines.nth(2).getByRole('checkbox')).not.toBeChecked();
+  await tap(page.getByTestId('car-settle'), { touch: true });
+  await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
+  await expect(page.getByTestId('confirm-line')).toHaveCount(3);
+  await expect(page.getByTestId('confirm-total')).toHaveText('￥1012.5');
 });
 
 test.describe('filling the cart', () => {

@@ -50,9 +50,68 @@ describe('exact amounts, cut to cents only at the end', () => {
     expect(cutToCents(parseDecimal(text)!)).toBe(cents);
   });
 
-  test.each([[''], ['abc'], ['1.2.3'], ['1e3'], [null]])('%p is no price', (text) => {
+  test.each([
+    ['1e3', 100000],
+    ['1E3', 100000],
+    ['1e+3', 100000],
+    ['2.5e1', 2500],
+    ['125e-2', 125],
+    ['1.5E-2', 1],
+    ['-2.5e-1', -25],
+    ['1e-100', 0],
+    ['+5', 500],
+    ['+0.5', 50],
+    ['007.50', 750],
+    ['0', 0],
+    ['-0', 0],
+    ['5.', 500],
+    [' 12.5 ', 1250],
+    ['90071992547409.91', 9007199254740991],
+    ['-90071992547409.91', -9007199254740991],
+  ])('every form of a number reads exactly: %p is %p cents', (text, cents) => {
+    expect(cutToCents(parseDecimal(text)!)).toBe(cents);
+    expect(cutToCents(priceTimes(text, 1)!)).toBe(cents);
+  });
+
+  test.each([
+    [''],
+    [' '],
+    ['abc'],
+    ['1.2.3'],
+    ['.'],
+    ['+'],
+    ['-'],
+    ['e3'],
+    ['1e'],
+    ['1e3.5'],
+    ['++5'],
+    ['+-5'],
+    ['0x10'],
+    ['Infinity'],
+    ['NaN'],
+    ['1,000'],
+    ['１２'],
+    ['1e101'],
+    ['1e-101'],
+    ['1'.repeat(101)],
+    [null],
+  ])('%p is no price', (text) => {
     expect(parseDecimal(text)).toBeNull();
     expect(priceTimes(text, 2)).toBeNull();
+  });
+
+  test.each([
+    ['one cent past the safe integers', '90071992547409.92', 1],
+    ['a price of twenty digits', '12345678901234567890', 1],
+    ['a safe price times a quantity past them', '90071992547409.91', 2],
+    ['a large exponent', '1e100', 1],
+  ])('%s cannot be counted to the cent', (_name, text, quantity) => {
+    expect(priceTimes(text, quantity)).toBeNull();
+  });
+
+  test('a sum past the safe integers is no amount in cents', () => {
+    const half = priceTimes('50000000000000', 1)!;
+    expect(cutToCents(sumDecimals([half, half]))).toBeNull();
   });
 
   test.each([

@@ -35,20 +35,50 @@ function atScale(value: ExactDecimal, scale: number): bigint {
   return value.units * pow10(scale - value.scale);
 }
 
-/** A decimal text from the server ("12.5", "0.005", "3", ".5") exactly, or null when it is none. */
+/** Longer texts or larger exponents are no price: nothing is counted with them. */
+const MAX_DECIMAL_TEXT = 100;
+const MAX_EXPONENT = 100;
+
+/**
+ * A decimal text from the server exactly, in every form of a JSON number and the looser forms a
+ * server writes as text ("12.5", "0.005", "3", ".5", "5.", "007", "+5", "1e3", "1.5E-2"); null
+ * when it is none.
+ */
 export function parseDecimal(text: string | null | undefined): ExactDecimal | null {
-  const m = /^\s*(-?)(\d*)(?:\.(\d*))?\s*$/.exec(text ?? '');
+  const trimmed = (text ?? '').trim();
+  if (trimmed.length > MAX_DECIMAL_TEXT) return null;
+  const m = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/.exec(trimmed);
   if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null;
-  const digits = (m[2] || '0') + (m[3] ?? '');
-  const units = BigInt(digits);
-  return { units: m[1] ? -units : units, scale: (m[3] ?? '').length };
+  const exponent = m[4] === undefined ? 0 : Number.parseInt(m[4], 10);
+  if (Math.abs(exponent) > MAX_EXPONENT) return null;
+  const fraction = m[3] ?? '';
+  const digits = BigInt((m[2] || '0') + fraction);
+  const scale = fraction.length - exponent;
+  const units = scale < 0 ? digits * pow10(-scale) : digits;
+  return { units: m[1] === '-' ? -units : units, scale: Math.max(scale, 0) };
 }
 
-/** Price × quantity on the whole price; null when the price is no decimal. */
+/** The amount cut to whole cents, toward zero. */
+export function wholeCents(value: ExactDecimal): bigint {
+  return value.scale <= 2 ? atScale(value, 2) : value.units / pow10(value.scale - 2);
+}
+
+/** The amount cut to whole cents, when that is a safe integer. */
+function safeCents(value: ExactDecimal): bigint | null {
+  const cents = wholeCents(value);
+  const limit = BigInt(Number.MAX_SAFE_INTEGER);
+  return cents > limit || cents < -limit ? null : cents;
+}
+
+/**
+ * Price × quantity on the whole price; null when the price is no decimal or the amount passes
+ * what a total can hold to the cent.
+ */
 export function priceTimes(price: string | null | undefined, quantity: number): ExactDecimal | null {
   const value = parseDecimal(price);
   if (value === null || !Number.isSafeInteger(quantity)) return null;
-  return { units: value.units * BigInt(quantity), scale: value.scale };
+  const amount = { units: value.units * BigInt(quantity), scale: value.scale };
+  return safeCents(amount) === null ? null : amount;
 }
 
 export function sumDecimals(values: readonly ExactDecimal[]): ExactDecimal {
@@ -56,10 +86,10 @@ export function sumDecimals(values: readonly ExactDecimal[]): ExactDecimal {
   return { units: values.reduce((sum, v) => sum + atScale(v, scale), BigInt(0)), scale };
 }
 
-/** `value` cut, not rounded, to whole cents (toward zero, as `formatNum` cuts). */
-export function cutToCents(value: ExactDecimal): number {
-  const cents = value.scale <= 2 ? atScale(value, 2) : value.units / pow10(value.scale - 2);
-  return Number(cents);
+/** `value` cut, not rounded, to whole cents (toward zero, as `formatNum` cuts); null past the safe integers. */
+export function cutToCents(value: ExactDecimal): number | null {
+  const cents = safeCents(value);
+  return cents === null ? null : Number(cents);
 }
 
 /** Integer cents as a real in yuan (1250 is 12.5). */

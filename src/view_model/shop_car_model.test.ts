@@ -5,6 +5,7 @@ import { ShopCarList } from '../model/shop_car_list';
 import { centsToText } from '../utils/decimal_two';
 import { bus } from '../utils/event_utils';
 import { showToast } from '../utils/toast';
+import { Routers } from '../config/navigation';
 import { ShopCarModel } from './shop_car_model';
 
 jest.mock('../utils/toast', () => ({ showToast: jest.fn() }));
@@ -36,6 +37,7 @@ describe('the total of the checked lines', () => {
     ['1.1 three times and 2.2 seven times', [['1.1', '3'], ['2.2', '7']], ['1', '2'], '18.7'],
     ['nothing checked', [['12.5', '1']], [], '0.0'],
     ['a checked line whose price is not a number counts nothing', [['abc', '2'], ['3', '1']], ['1', '2'], '3.0'],
+    ['prices in exponent form, with a plus sign or leading zeros', [['1e3', '1'], ['+5', '2'], ['007.5', '1'], ['25e-1', '2']], ['all'], '1022.5'],
     ['0.005 ten times', [['0.005', '10']], ['1'], '0.05'],
     ['1.999 twice and 0.005 ten times', [['1.999', '2'], ['0.005', '10']], ['1', '2'], '4.04'],
     ['1.999 twice and 0.005 ten times, by select-all', [['1.999', '2'], ['0.005', '10']], ['all'], '4.04'],
@@ -130,6 +132,36 @@ test('checkout gets the checked lines, the total cut to two decimals and the sum
   const order = model.checkedOrder()!;
   expect([order.total, order.count]).toEqual([40.15, 15]);
   expect(order.lines[0]).toMatchObject({ price: '19.9', quantity: 2, skuText: '[红色, XL]', cartId: '1', groupId: 'g1', goodsId: 'x1' });
+});
+
+describe('a price the cart cannot count to the cent never goes to checkout', () => {
+  const unreadable = '有商品价格无法识别，暂不能结算';
+  test.each([
+    ['a text that is no number', 'abc', '1', unreadable],
+    ['a price past the safe integers', '12345678901234567890', '1', unreadable],
+    ['a quantity that takes the amount past them', '90071992547409.91', '2', unreadable],
+    ['a sum that passes them', '50000000000000', '1', '合计金额过大，暂不能结算'],
+  ])('%s: the checked lines are refused with a toast; unchecked, the rest go', (_name, price, num, message) => {
+    const model = cartOf(line('1', price, num), line('2', '50000000000000', '1'), line('3', '1.5', '2'));
+    for (const id of ['1', '2', '3']) model.toggleCheck(id);
+    expect(model.checkoutRefusal()).toBe(message);
+    expect(model.checkedOrder()).toBeNull();
+    model.toConfirmOrder();
+    expect(Routers.push).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledWith(message);
+
+    model.toggleCheck('1');
+    expect(model.checkoutRefusal()).toBeNull();
+    model.toConfirmOrder();
+    expect(Routers.push).toHaveBeenCalledWith('confirmOrder', [expect.any(Array), 50000000000003, 3]);
+  });
+
+  test('nothing checked: 去结算 does nothing and says nothing', () => {
+    const model = cartOf(line('1', 'abc', '1'));
+    model.toConfirmOrder();
+    expect(Routers.push).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+  });
 });
 
 test('the cart tells its listeners of a check, and not of a step on an unchecked line', async () => {

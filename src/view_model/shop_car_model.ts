@@ -3,7 +3,7 @@ import { HttpUtils } from '../config/net/http_utils';
 import type { ShopCarList } from '../model/shop_car_list';
 import { ShopOrder } from '../model/shop_order';
 import { ViewStateModel } from '../provider/view_state_model';
-import { centsToReal, cutToCents, type ExactDecimal, priceTimes, sumDecimals } from '../utils/decimal_two';
+import { centsToReal, cutToCents, type ExactDecimal, priceTimes, sumDecimals, wholeCents } from '../utils/decimal_two';
 import { bus } from '../utils/event_utils';
 import { listText } from '../utils/list_text';
 
@@ -15,15 +15,19 @@ export function lineQuantity(line: ShopCarList): number {
   return Number.isSafeInteger(n) ? n : 0;
 }
 
-/** Unit price × quantity, exact; a price that is not a decimal counts as nothing. */
-function lineAmount(line: ShopCarList): ExactDecimal[] {
-  const amount = priceTimes(line.pric, lineQuantity(line));
-  return amount ? [amount] : [];
+/** What a cart line shows when its price cannot be read to the cent. */
+export const kUnreadablePrice = '价格无法识别';
+const kUnreadableCheckout = '有商品价格无法识别，暂不能结算';
+const kTotalTooLarge = '合计金额过大，暂不能结算';
+
+/** Unit price × quantity, exact; null when the price cannot be read to the cent. */
+export function lineAmount(line: ShopCarList): ExactDecimal | null {
+  return priceTimes(line.pric, lineQuantity(line));
 }
 
-/** The lines' amounts summed exactly, then cut to whole cents. */
-function linesCents(lines: readonly ShopCarList[]): number {
-  return cutToCents(sumDecimals(lines.flatMap(lineAmount)));
+/** The amounts of the lines that can be read, summed exactly. */
+function linesSum(lines: readonly ShopCarList[]): ExactDecimal {
+  return sumDecimals(lines.flatMap((line) => lineAmount(line) ?? []));
 }
 
 /**
@@ -37,8 +41,13 @@ export class ShopCarModel extends ViewStateModel {
   /** Cart ids with a deletion under way. */
   private readonly deleting = new Set<string>();
 
+  private get checked(): ShopCarList[] {
+    return (this.list ?? []).filter((line) => line.isCheck);
+  }
+
+  /** The total of the checked lines that can be read; a line that cannot says so, and stops checkout. */
   get totalCents(): number {
-    return linesCents((this.list ?? []).filter((line) => line.isCheck));
+    return Number(wholeCents(linesSum(this.checked)));
   }
 
   /** The total of the checked lines, cut to two decimals. */
@@ -124,10 +133,21 @@ export class ShopCarModel extends ViewStateModel {
     return true;
   }
 
-  /** The checked lines as order lines, with their total (cut to two decimals) and count. */
+  /** Why the checked lines cannot go to checkout; null when they can (or none is checked). */
+  checkoutRefusal(): string | null {
+    const checked = this.checked;
+    if (checked.some((line) => lineAmount(line) === null)) return kUnreadableCheckout;
+    return cutToCents(linesSum(checked)) === null ? kTotalTooLarge : null;
+  }
+
+  /**
+   * The checked lines as order lines, with their total (cut to two decimals) and count; null when
+   * none is checked or their total cannot be counted to the cent.
+   */
   checkedOrder(): { lines: ShopOrder[]; total: number; count: number } | null {
-    const checked = (this.list ?? []).filter((line) => line.isCheck);
-    if (checked.length === 0) return null;
+    const checked = this.checked;
+    const cents = cutToCents(linesSum(checked));
+    if (checked.length === 0 || cents === null || this.checkoutRefusal() !== null) return null;
     const lines = checked.map(
       (line) =>
         new ShopOrder(
@@ -142,11 +162,16 @@ export class ShopCarModel extends ViewStateModel {
         ),
     );
     const count = lines.reduce((sum, line) => sum + line.quantity, 0);
-    return { lines, total: centsToReal(linesCents(checked)), count };
+    return { lines, total: centsToReal(cents), count };
   }
 
-  /** Opens checkout with the checked lines; nothing when none is checked. */
+  /** Opens checkout with the checked lines; nothing when none is checked, a toast when they cannot go. */
   toConfirmOrder(): void {
+    const refusal = this.checkoutRefusal();
+    if (refusal !== null) {
+      this.toast(refusal);
+      return;
+    }
     const order = this.checkedOrder();
     if (!order) return;
     void Routers.push('confirmOrder', [order.lines, order.total, order.count]);

@@ -1,3 +1,4 @@
+import { NotSuccessException } from '../config/net/http_api';
 import { HttpUtils } from '../config/net/http_utils';
 import { isJsonObject, jsonTypeName, JsonTypeError, type JsonMap } from '../model/json_reader';
 import type { ShopOrder } from '../model/shop_order';
@@ -18,6 +19,8 @@ export class ToPayModel extends ViewStateModel {
   cancelBusy = false;
   /** A payment request, a receipt confirmation or a feedback is under way. */
   actionBusy = false;
+  /** The last request was refused by the back end with its reason (not lost, nor answered in a wrong shape). */
+  refused = false;
 
   /** The Alipay order string of the order or package; null on failure. */
   toPay(orderId: string, type: string, payType: string): Promise<string | null> {
@@ -79,9 +82,13 @@ export class ToPayModel extends ViewStateModel {
   /** Busy (and the flag set) while `request` runs; the flag is cleared before the listeners hear. */
   private run<T>(flag: Flag | null, failed: T, request: () => Promise<T>): Promise<T> {
     if (flag) this[flag] = true;
+    this.refused = false;
     return this.runRequest(async () => {
       try {
         return await request();
+      } catch (e) {
+        this.refused = e instanceof NotSuccessException;
+        throw e;
       } finally {
         if (flag) this[flag] = false;
       }

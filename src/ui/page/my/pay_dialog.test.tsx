@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
 import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -202,18 +203,23 @@ describe('WeChat Pay', () => {
   });
 });
 
-test.each([['支付宝支付'], ['微信支付']])(
-  'a refused "pay/index" on the road of %s toasts the server\'s reason',
-  async (label) => {
-    toPay.mockRejectedValueOnce(refused('订单已支付'));
-    open();
+describe.each([['支付宝支付'], ['微信支付']])('"pay/index" failing on the road of %s', (label) => {
+  test.each<[string, () => unknown, string, boolean]>([
+    ['a refusal toasts the server\'s reason and tells the opener', () => toPay.mockRejectedValueOnce(refused('该订单已支付或已取消')), '该订单已支付或已取消', true],
+    ['a lost request is no refusal', () => toPay.mockRejectedValueOnce(new AxiosError('timeout', AxiosError.ECONNABORTED)), '网络连接异常,请检查网络或稍后重试', false],
+    ['a reply of the wrong shape is no refusal', () => toPay.mockResolvedValueOnce(null), kServiceErrorMessage, false],
+  ])('%s', async (_name, fail, toast, told) => {
+    fail();
+    const onRefused = jest.fn();
+    render(<PayDialog type="mall" id="5001" price="0.01" onRefused={onRefused} onClose={onClose} />);
     choose(label);
     await confirm();
     await untilToast();
-    expect(toasts()).toEqual(['订单已支付']);
+    expect(toasts()).toEqual([toast]);
+    expect(onRefused).toHaveBeenCalledTimes(told ? 1 : 0);
     expect(onClose).not.toHaveBeenCalled();
-  },
-);
+  });
+});
 
 test.each([
   ['支付宝支付', '未检测到支付宝，请先安装支付宝'],

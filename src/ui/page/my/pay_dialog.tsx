@@ -27,6 +27,8 @@ export interface PayDialogArgs {
   id: string;
   /** The amount, shown as it stands. */
   price: string;
+  /** The back end refused to take a payment for the id (an order already paid or cancelled). */
+  onRefused?: () => void;
 }
 
 export interface PayDialogProps extends PayDialogArgs {
@@ -52,7 +54,7 @@ async function alipayResult(orderString: string): Promise<'success' | 'failure' 
  * "支付成功", sends "orderList" and closes the sheet; a failure toasts "支付失败" and the sheet
  * stays for another try.
  */
-export function PayDialog({ type, id, price, onClose }: PayDialogProps) {
+export function PayDialog({ type, id, price, onRefused, onClose }: PayDialogProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [payType, setPayType] = useState<PayType>('alipay');
@@ -90,6 +92,7 @@ export function PayDialog({ type, id, price, onClose }: PayDialogProps) {
   const payByAlipay = async (model: ToPayModel) => {
     const orderString = await model.toPay(id, type, 'alipay');
     if (orderString === null) {
+      if (model.refused) onRefused?.();
       if (sheet.current.mounted) model.showErrorMessage();
       return;
     }
@@ -104,6 +107,7 @@ export function PayDialog({ type, id, price, onClose }: PayDialogProps) {
   const payByWeChat = async (model: ToPayModel) => {
     const params = await model.toPay2(id, type, 'wxpay');
     if (params === null) {
+      if (model.refused) onRefused?.();
       if (sheet.current.mounted) model.showErrorMessage();
       return;
     }

@@ -8,9 +8,7 @@ import { DeaultAddress, OrderInit } from '../../../model/order_init';
 import { ShopOrder } from '../../../model/shop_order';
 import { bus } from '../../../utils/event_utils';
 import { showToast } from '../../../utils/toast';
-import { ToPayModel } from '../../../view_model/to_pay_model';
-import { showPayDialog } from '../my/pay_dialog';
-import { CheckoutFlow, OrderConfirmPage } from './order_confirm_page';
+import { OrderConfirmPage } from './order_confirm_page';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { View } = jest.requireActual('react-native');
@@ -26,7 +24,6 @@ jest.mock('../../../config/net/http_utils', () => ({
 jest.mock('../my/pay_dialog', () => ({ showPayDialog: jest.fn(() => Promise.resolve()) }));
 
 const api = HttpUtils as jest.Mocked<typeof HttpUtils>;
-const pay = showPayDialog as jest.Mock;
 
 const address = (id: string, name: string) =>
   DeaultAddress.fromJson({ id, real_name: name, phone: '13800138000', detail: '人民路 1 号', merge_text: '浙江省  杭州市  西湖区', is_default: '2' });
@@ -46,77 +43,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.clearAllTimers();
   jest.useRealTimers();
-});
-
-describe('one order per checkout', () => {
-  test('a double tap places one order; after a dismissed payment a tap reopens that order', async () => {
-    const flow = new CheckoutFlow(new ToPayModel(), lines, 59.8);
-    await Promise.all([flow.submit(address('4001', '张伟'), ''), flow.submit(address('4001', '张伟'), '')]);
-    expect(api.submitOrder).toHaveBeenCalledTimes(1);
-    expect(pay.mock.calls).toEqual([[{ type: 'mall', id: '5200', price: '59.8' }]]);
-
-    await flow.submit(address('4001', '张伟'), '');
-    expect(api.submitOrder).toHaveBeenCalledTimes(1);
-    expect(pay).toHaveBeenLastCalledWith({ type: 'mall', id: '5200', price: '59.8' });
-  });
-
-  test.each([
-    ['another address', address('4003', '王芳'), ''],
-    ['another remark', address('4001', '张伟'), '下午送'],
-  ])('after a dismissed payment, %s places a new order with it, without the cart lines taken by the first', async (_name, changed, remark) => {
-    const flow = new CheckoutFlow(new ToPayModel(), lines, 59.8);
-    await flow.submit(address('4001', '张伟'), '');
-    api.submitOrder.mockResolvedValueOnce('5201');
-    await flow.submit(changed, remark);
-    expect(api.submitOrder).toHaveBeenCalledTimes(2);
-    expect(api.submitOrder.mock.calls[1]).toEqual([
-      changed.id,
-      [
-        { goods_id: '11', group_id: '21', num: '3', cart_id: '' },
-        { goods_id: '12', group_id: '22', num: '1', cart_id: '' },
-      ],
-      remark,
-    ]);
-    expect(pay).toHaveBeenLastCalledWith({ type: 'mall', id: '5201', price: '59.8' });
-
-    await flow.submit(changed, remark);
-    expect(api.submitOrder).toHaveBeenCalledTimes(2);
-    expect(pay).toHaveBeenLastCalledWith({ type: 'mall', id: '5201', price: '59.8' });
-  });
-
-  test('a refused submission toasts and a later tap tries again', async () => {
-    const flow = new CheckoutFlow(new ToPayModel(), lines, 12.5);
-    api.submitOrder.mockRejectedValueOnce(new Error('down'));
-    await flow.submit(address('4001', '张伟'), 'x');
-    expect(pay).not.toHaveBeenCalled();
-    await flow.submit(address('4001', '张伟'), 'x');
-    expect(api.submitOrder).toHaveBeenCalledTimes(2);
-    expect(pay).toHaveBeenCalledWith({ type: 'mall', id: '5200', price: '12.5' });
-  });
-
-  test('an order placed after the page has closed still reloads the cart, and opens no payment', async () => {
-    const model = new ToPayModel();
-    let answer!: (id: string) => void;
-    api.submitOrder.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    const heard = jest.fn();
-    bus.addListener('shopCar', heard);
-    const running = new CheckoutFlow(model, lines, 1).submit(address('4001', '张伟'), '');
-    model.dispose();
-    answer('5201');
-    await running;
-    jest.advanceTimersByTime(1000);
-    bus.removeListener('shopCar', heard);
-    expect(heard).toHaveBeenCalledWith(true);
-    expect(pay).not.toHaveBeenCalled();
-  });
-
-  test('without an address nothing is sent', async () => {
-    const flow = new CheckoutFlow(new ToPayModel(), lines, 1);
-    await flow.submit(null, '');
-    await flow.submit(DeaultAddress.fromJson({ real_name: 'no id' }), '');
-    expect(api.submitOrder).not.toHaveBeenCalled();
-    expect(showToast).toHaveBeenCalledWith('请选择收货地址');
-  });
 });
 
 async function openCheckout() {

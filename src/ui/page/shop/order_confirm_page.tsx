@@ -10,9 +10,8 @@ import { ProviderWidget } from '../../../provider/provider_widget';
 import { realToString } from '../../../utils/decimal_two';
 import { bus } from '../../../utils/event_utils';
 import { rpx } from '../../../utils/size_fit';
-import { showToast } from '../../../utils/toast';
+import { CheckoutFlow } from '../../../view_model/checkout_flow';
 import { OrderInitModel } from '../../../view_model/order_init_model';
-import { kShopCarEvent } from '../../../view_model/shop_car_model';
 import { ToPayModel } from '../../../view_model/to_pay_model';
 import { AppBar } from '../../widget/app_bar';
 import { NetworkImage } from '../../widget/banner_image';
@@ -25,64 +24,6 @@ export type OrderConfirmArgs = readonly [lines: readonly ShopOrder[], total: num
 const GREY = '#9E9E9E';
 const RED = '#F44336';
 const ORANGE = '#FF8F00';
-
-interface PlacedOrder {
-  id: string;
-  addressId: string;
-  remark: string;
-}
-
-/**
- * Places the order once and opens its payment. After a dismissed or failed payment a second
- * tap reopens the payment of the order already placed instead of placing another, as long as
- * its address and remark are still those on the screen; otherwise a new order is placed with
- * them and the earlier one stays unpaid.
- */
-export class CheckoutFlow {
-  private placed: PlacedOrder | null = null;
-  private running = false;
-
-  constructor(
-    private readonly payModel: ToPayModel,
-    private readonly lines: readonly ShopOrder[],
-    private readonly total: number,
-  ) {}
-
-  get orderId(): string | null {
-    return this.placed?.id ?? null;
-  }
-
-  async submit(address: DeaultAddress | null, remark: string): Promise<void> {
-    if (this.running) return;
-    if (!address?.id) {
-      showToast('请选择收货地址');
-      return;
-    }
-    this.running = true;
-    try {
-      const earlier = this.placed;
-      let orderId = earlier?.addressId === address.id && earlier.remark === remark ? earlier.id : null;
-      if (orderId == null) {
-        // the first order took the cart's lines with it: another one buys the same goods without them
-        const lines = earlier ? this.lines.map((l) => ({ ...l, cartId: '' })) : this.lines;
-        orderId = await this.payModel.submitOrder(address.id, lines, remark);
-        if (orderId != null) {
-          this.placed = { id: orderId, addressId: address.id, remark };
-          // the cart beneath reloads whether or not the order is paid, and after a quick back too
-          setTimeout(() => bus.sendBroadcast(kShopCarEvent, true), 1000);
-        }
-        if (this.payModel.disposed) return;
-        if (orderId == null) {
-          this.payModel.showErrorMessage();
-          return;
-        }
-      }
-      await showPayDialog({ type: 'mall', id: orderId, price: realToString(this.total) });
-    } finally {
-      this.running = false;
-    }
-  }
-}
 
 function ConfirmTopWidget({ model }: { model: OrderInitModel }) {
   const theme = useAppTheme();
@@ -153,7 +94,7 @@ export function OrderConfirmPage({ args }: PageProps<OrderConfirmArgs>) {
   const [remark, setRemark] = useState('');
   const [initModel] = useState(() => new OrderInitModel());
   const [payModel] = useState(() => new ToPayModel());
-  const [flow] = useState(() => new CheckoutFlow(payModel, lines, total));
+  const [flow] = useState(() => new CheckoutFlow(payModel, lines, total, showPayDialog));
 
   // after a payment, checkout gives way to the order list on its first tab
   useEffect(() => {

@@ -12,7 +12,7 @@ import { centsToText } from '../../../utils/decimal_two';
 import { bus } from '../../../utils/event_utils';
 import { listText } from '../../../utils/list_text';
 import { rpx } from '../../../utils/size_fit';
-import { kShopCarEvent, ShopCarModel } from '../../../view_model/shop_car_model';
+import { kShopCarEvent, kUnreadablePrice, lineAmount, ShopCarModel } from '../../../view_model/shop_car_model';
 import { AppBar } from '../../widget/app_bar';
 import { NetworkImage } from '../../widget/banner_image';
 import { Text } from '../../widget/text';
@@ -110,6 +110,11 @@ const ItemCarWidget = memo(function ItemCarWidget({ model, line }: ItemProps) {
         <Text numberOfLines={1} style={[styles.sku, { color: GREY }]}>
           {listText(line.skuCombine)}
         </Text>
+        {lineAmount(line) === null ? (
+          <Text testID="car-price-note" style={[styles.note, { color: theme.colors.error }]}>
+            {kUnreadablePrice}
+          </Text>
+        ) : null}
         <View style={styles.priceRow}>
           <Text numberOfLines={1} style={styles.price}>
             {'￥' + (line.pric ?? '') + ' '}
@@ -231,6 +236,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: 16, marginRight: 8 },
   sku: { fontSize: 13 },
+  note: { fontSize: 13 },
   priceRow: { flexDirection: 'row', alignItems: 'center' },
   price: { flex: 1, color: RED, fontSize: 18, fontWeight: '500' },
   stepper: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 4 },
