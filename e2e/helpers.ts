@@ -1,5 +1,11 @@
 import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
 
+/** A 1x1 PNG to pick as a photo: the stand-in checks uploads by their bytes. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 /** A fresh start: the stand-in back end back to its seed and the browser's storage empty. */
 export async function freshStart(page: Page, request: APIRequestContext): Promise<void> {
   await request.post('/__control/reset');

@@ -229,16 +229,20 @@ test.describe('the order list under the detail', () => {
     await expect(card(page, 3, order.order_no)).toHaveCount(0);
   });
 
-  test('a failed logistics load keeps the card empty and says why', async ({ page }) => {
+  test('a failed logistics load says why in the card; "重试" loads the steps once the back end answers', async ({ page }) => {
     await page.request.post('/__control/fail', {
       data: { path: 'order/express', mode: 'envelope', envelope: { code: '0', desc: '物流查询暂不可用', data: null } },
     });
     const order = (await mine(page)).find((o) => o.status === '3')!;
     await openRoute(page, 'orderList', [3]);
     await tap(card(page, 3, order.order_no).getByRole('button', { name: '查看物流' }));
-    await expectToast(page, '物流查询暂不可用');
-    await expect(page.getByTestId('courier-dialog')).toBeVisible();
-    await expect(page.getByText('没有物流信息')).toHaveCount(0);
+    const courier = page.getByTestId('courier-dialog');
+    await expect(courier.getByText('物流查询暂不可用')).toBeVisible();
+    await expect(courier.getByText('没有物流信息')).toHaveCount(0);
+    await page.request.delete('/__control/fail');
+    await tap(courier.getByRole('button', { name: '重试' }), { touch: true });
+    await expect(courier.getByText('物流跟踪')).toBeVisible();
+    await expect(courier.getByTestId('courier-step').first()).toBeVisible();
   });
 });
 

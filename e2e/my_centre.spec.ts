@@ -6,6 +6,7 @@ import {
   longPress,
   openRoute,
   pickRegion,
+  PNG,
   restartApp,
   retype,
   signInSeeded,
@@ -47,11 +48,6 @@ async function leavingTimes(page: Page): Promise<{ left: number; pressed: number
   return { left: t.left!, pressed: t.pressed! };
 }
 
-/** A 1x1 PNG. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 async function openMyTab(page: Page, request: APIRequestContext): Promise<void> {
   await signInSeeded(page, request);

@@ -1,12 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { expectToast, gone, openRoute, restartApp, signInSeeded, tap, typeInto } from './helpers';
-
-/** A tiny PNG: the stand-in checks uploads by their bytes. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
+import { expectToast, gone, openRoute, PNG, restartApp, signInSeeded, tap, typeInto } from './helpers';
 
 interface Order {
   id: string;

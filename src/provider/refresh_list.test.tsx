@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { Keyboard, Platform, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -226,18 +226,27 @@ describe('pull-down on the web, by mouse or touch', () => {
     expect(drag(260, { onRow: true })).toBe(false);
   });
 
-  test('a tap on the blank of the list closes the keyboard, a drag does not; a text field keeps its press', async () => {
+  test('a tap on the blank of the list closes the keyboard, after a drag too; a drag does not', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     await scrolledList();
     const list = screen.getByTestId('refresh-list');
+    await user.press(list);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(drag(160)).toBe(true);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    await user.press(list);
+    expect(dismiss).toHaveBeenCalledTimes(2);
+  });
 
+  test('a press that moves less than a drag is a tap; a text field keeps its press', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await scrolledList();
+    const list = screen.getByTestId('refresh-list');
     list.props.onStartShouldSetResponderCapture(at(100));
     expect(list.props.onStartShouldSetResponder(at(100))).toBe(true);
     fireEvent(list, 'responderMove', at(102));
     fireEvent(list, 'responderRelease', at(102));
-    expect(dismiss).toHaveBeenCalledTimes(1);
-
-    expect(drag(160)).toBe(true);
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect(list.props.onStartShouldSetResponder(at(100, { tagName: 'INPUT' }))).toBe(false);
   });

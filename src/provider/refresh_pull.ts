@@ -196,11 +196,17 @@ export class Puller {
     onResponderRelease: (): void => {
       if (this.dragged) swallowNextClick();
       else Keyboard.dismiss();
-      this.dragEnd();
+      this.pressEnd();
     },
-    onResponderTerminate: (): void => this.dragEnd(),
+    onResponderTerminate: (): void => this.pressEnd(),
     onResponderTerminationRequest: (): boolean => this.mode === 'none',
   };
+
+  /** A press ends: the next one starts as a tap, even where its start was not seen (a press in tests). */
+  private pressEnd(): void {
+    this.dragged = false;
+    this.dragEnd();
+  }
 
   /** The vertical travel since the press began, once it is a vertical drag; else null. */
   private webTravel(e: GestureResponderEvent): number | null {

@@ -10,6 +10,7 @@ import { kNetworkErrorMessage } from './view_state_model';
 import {
   ViewStateBusyWidget,
   ViewStateEmptyWidget,
+  ViewStateErrorNotice,
   ViewStateErrorWidget,
   ViewStateUnAuthWidget,
 } from './view_state_widget';
@@ -28,16 +29,21 @@ describe('ViewStateErrorWidget', () => {
     ['a network failure', new ViewStateError(networkTimeOutError, 'connect timeout of 45000ms exceeded', 'x'), kNetworkErrorMessage, null, '重试'],
     ['a reply that is no JSON', new ViewStateError(defaultError, 'reply body is not a JSON object', 'x'), '加载失败', kServiceErrorMessage, '重试'],
     ['signed out', new ViewStateError(unauthorizedError, null, 'UnAuthorizedException'), '未登录', null, '登录'],
-  ])('%s', (_name, error, title, message, button) => {
-    const onPressed = jest.fn();
-    render(<ViewStateErrorWidget error={error} onPressed={onPressed} />);
-    expect(screen.getByText(title)).toBeTruthy();
-    if (message) expect(screen.getByText(message)).toBeTruthy();
-    // a developer's text never reaches the screen
-    expect(screen.queryByText(/UnAuthorizedException|timeout|JSON/)).toBeNull();
-    expect(screen.queryByTestId('loginLogo') != null).toBe(error.errorType === unauthorizedError);
-    fireEvent.press(screen.getByRole('button', { name: button }));
-    expect(onPressed).toHaveBeenCalledTimes(1);
+  ])('%s, in the panel and in the notice', (_name, error, title, message, button) => {
+    for (const Panel of [ViewStateErrorWidget, ViewStateErrorNotice]) {
+      const onPressed = jest.fn();
+      const view = render(<Panel error={error} onPressed={onPressed} />);
+      expect(screen.getByText(title)).toBeTruthy();
+      if (message) expect(screen.getByText(message)).toBeTruthy();
+      // a developer's text never reaches the screen
+      expect(screen.queryByText(/UnAuthorizedException|timeout|JSON/)).toBeNull();
+      if (Panel === ViewStateErrorWidget) {
+        expect(screen.queryByTestId('loginLogo') != null).toBe(error.errorType === unauthorizedError);
+      }
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(onPressed).toHaveBeenCalledTimes(1);
+      view.unmount();
+    }
   });
 
   test('a long server message scrolls in a box at most 200 high, the button stays', () => {

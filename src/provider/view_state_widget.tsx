@@ -76,22 +76,57 @@ export interface ViewStateErrorWidgetProps {
   onPressed?: () => void;
 }
 
+interface ErrorLook {
+  glyph: number | null;
+  title: string;
+  message: string | undefined;
+  buttonText: string;
+}
+
+/** What a failure is called on screen: signed out, network failure or any other failure. */
+function errorLook(error: ViewStateError | null | undefined): ErrorLook {
+  switch (error?.errorType) {
+    case ViewStateErrorType.unauthorizedError:
+      return { glyph: null, title: '未登录', message: undefined, buttonText: '登录' };
+    case ViewStateErrorType.networkTimeOutError:
+      return { glyph: iconfont.networkFailure, title: kNetworkErrorMessage, message: undefined, buttonText: '重试' };
+    default:
+      return { glyph: iconfont.failure, title: '加载失败', message: error?.userMessage, buttonText: '重试' };
+  }
+}
+
 /** The error panel: signed out, network failure or any other failure. */
 export function ViewStateErrorWidget({ error, onPressed }: ViewStateErrorWidgetProps) {
-  if (error?.errorType === ViewStateErrorType.unauthorizedError) {
-    return <ViewStateUnAuthWidget onPressed={onPressed} />;
-  }
-  const network = error?.errorType === ViewStateErrorType.networkTimeOutError;
+  const look = errorLook(error);
+  if (look.glyph == null) return <ViewStateUnAuthWidget onPressed={onPressed} />;
   return (
     <ViewStateWidget
-      image={
-        <IconFont code={network ? iconfont.networkFailure : iconfont.failure} size={100} color={grey[500]} />
-      }
-      title={network ? kNetworkErrorMessage : '加载失败'}
-      message={network ? undefined : error?.userMessage}
-      buttonText="重试"
+      image={<IconFont code={look.glyph} size={100} color={grey[500]} />}
+      title={look.title}
+      message={look.message}
+      buttonText={look.buttonText}
       onPressed={onPressed}
     />
+  );
+}
+
+/**
+ * The error panel made small, for a failure shown inside a card or a dialog among other content:
+ * the same title, message and button.
+ */
+export function ViewStateErrorNotice({ error, onPressed, testID }: ViewStateErrorWidgetProps & { testID?: string }) {
+  const look = errorLook(error);
+  return (
+    <View style={styles.notice} testID={testID}>
+      <IconFont code={look.glyph ?? iconfont.failure} size={40} color={grey[500]} />
+      <Text style={styles.noticeTitle}>{look.title}</Text>
+      {look.message ? (
+        <Text style={styles.noticeMessage} numberOfLines={3}>
+          {look.message}
+        </Text>
+      ) : null}
+      <ViewStateButton onPressed={onPressed} textData={look.buttonText} />
+    </View>
   );
 }
 
@@ -174,6 +209,9 @@ const styles = StyleSheet.create({
   messageBox: { minHeight: 150, maxHeight: 200, alignSelf: 'stretch' },
   message: { fontSize: 14, color: grey[500], opacity: 0.7, textAlign: 'center' },
   logo: { width: 130, height: 100 },
+  notice: { alignItems: 'center', paddingHorizontal: 15, paddingVertical: 20, gap: 10 },
+  noticeTitle: { fontSize: 15, color: grey[500], textAlign: 'center' },
+  noticeMessage: { fontSize: 13, color: grey[500], opacity: 0.7, textAlign: 'center' },
   button: {
     minWidth: 88,
     minHeight: 36,

@@ -29,3 +29,9 @@ export const px = (n: number): number => n * SizeFit.px;
 
 /** n design units of a 750-wide design, in logical pixels. */
 export const rpx = (n: number): number => n * SizeFit.rpx;
+
+/** `n` logical pixels floored to whole device pixels, so that cells sized by it never add up past their row. */
+export function floorToPixel(n: number): number {
+  const ratio = PixelRatio.get() || 1;
+  return Math.floor(n * ratio) / ratio;
+}

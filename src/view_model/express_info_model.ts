@@ -6,9 +6,9 @@ import { ViewStateModel } from '../provider/view_state_model';
 export class ExpressInfoModel extends ViewStateModel {
   infoList: ExpressInfo[] | null = null;
 
-  /** A failure is toasted: the dialog then stays empty. */
+  /** A failure is kept for the dialog to show. */
   expressList(orderId: string): Promise<boolean> {
-    return this.runAction(async () => {
+    return this.runRequest(async () => {
       this.infoList = await HttpUtils.expressList(orderId);
       return true;
     }, false);

@@ -158,4 +158,15 @@ describe('userProfile', () => {
     expect(model.viewStateError?.message).toBe('昵称已被使用');
     expect(userModel.user).toBeNull();
   });
+
+  test('a nickname refused after a failed save leaves no earlier failure to show again', async () => {
+    const toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    jest.spyOn(HttpUtils, 'userProfile').mockRejectedValue(refused('昵称已被使用'));
+    expect(await model.userProfile('小王')).toBe(false);
+    expect(await model.userProfile('安全管家燃气小卫士')).toBe(false);
+    model.showErrorMessage();
+    await Promise.resolve();
+    expect(toastSpy.mock.calls).toEqual([['昵称不能超过8个字']]);
+    expect(model.viewState).toBe(ViewState.idle);
+  });
 });

@@ -16,7 +16,7 @@ export const kUserToken = StorageKeys.userToken;
 const NICKNAME_MAX = 8;
 
 /** A nickname longer than 8 characters is refused before it is sent. */
-export function nicknameTooLong(nickname: string): boolean {
+function nicknameTooLong(nickname: string): boolean {
   return nickname.length > NICKNAME_MAX;
 }
 
@@ -46,6 +46,8 @@ export class LoginModel extends ViewStateModel {
   /** Saves the nickname (at most 8 characters) and, when given, the new avatar address. */
   async userProfile(nickname: string, headpic?: string | null): Promise<boolean> {
     if (nicknameTooLong(nickname)) {
+      // the refusal is the reason now: an earlier failure is no longer the one to show
+      if (this.isError) this.setIdle();
       showToast('昵称不能超过8个字');
       return false;
     }

@@ -2,12 +2,6 @@ import { HttpUtils } from '../config/net/http_utils';
 import type { MyOrder } from '../model/order_list';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
 
-/**
- * An order was cancelled or received outside a reload: the tabs reload, all but the one given as
- * the argument (the tab whose card did it keeps its own way of showing it).
- */
-export const kOrderChangedEvent = 'orderChanged';
-
 /** The titles of the order list's tabs, in order. */
 export const children = ['全部', '待付款', '待发货', '待收货', '待评价'] as const;
 

@@ -11,11 +11,13 @@ import { ImageHelper } from '../../config/resource_manager';
 import { useAppTheme } from '../../config/theme';
 import { type ChangeNotifier, useListenable } from '../../provider/change_notifier';
 import { logDebug } from '../../utils/log';
+import { floorToPixel } from '../../utils/size_fit';
 import { showToast } from '../../utils/toast';
 import { ButtonProgressIndicator } from './button_progress_indicator';
 
 export const MAX_PHOTOS = 3;
 const GAP = 15;
+const COLUMNS = 3;
 
 async function pickPhotos(limit: number): Promise<string[]> {
   try {
@@ -105,7 +107,7 @@ export function ImgSelectWidget(props: ImgSelectWidgetProps) {
   useListenable(changes);
   const [width, setWidth] = useState(0);
   const picking = useRef(false);
-  const side: DimensionValue = width > 0 ? (width - 2 * GAP) / 3 : '30%';
+  const side: DimensionValue = width > 0 ? floorToPixel((width - (COLUMNS - 1) * GAP) / COLUMNS) : '30%';
   const free = freeIn(entry);
   const pending = entry.uploading;
 
@@ -158,7 +160,7 @@ export function ImgSelectWidget(props: ImgSelectWidgetProps) {
   }
 
   return (
-    <View style={styles.grid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View style={styles.grid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="photo-picker">
       {cells}
     </View>
   );

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ResponseData } from '../../../config/net/api';
+import { NotSuccessException } from '../../../config/net/http_api';
 import { HttpUtils } from '../../../config/net/http_utils';
 import { Routers } from '../../../config/navigation';
 import { Home } from '../../../model/home';
@@ -16,6 +18,7 @@ jest.mock('../../../config/navigation', () => ({
 jest.mock('./check_dialog', () => ({ showCheckDialog: jest.fn(() => new Promise(() => undefined)) }));
 
 const device = { name: '厨房燃气报警器', serial: 'QL2023000011', status: '0', status_text: '运行正常', image_url: 'h/d.png' };
+const refused = (desc: string) => NotSuccessException.fromRespData(ResponseData.fromJson({ code: '0', desc }));
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
 let loadHome: jest.SpyInstance;
@@ -88,13 +91,26 @@ describe('home tab', () => {
     expect((Routers.push as jest.Mock).mock.calls).toEqual([['pay'], ['consult']]);
   });
 
-  test('"HomeEvent" reloads; a failed reload keeps what was shown', async () => {
+  test('a failed first load says so in the device card\'s place; "重试" loads again', async () => {
+    loadHome.mockRejectedValueOnce(refused('系统维护中'));
+    await openHome({ equipment_info: device });
+    expect(screen.getByTestId('home-load-failed')).toHaveTextContent(/加载失败.*系统维护中/);
+    expect(screen.getByLabelText('设备安装')).toBeTruthy();
+    expect(screen.queryByTestId('device-card')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(screen.getByTestId('device-card')).toHaveTextContent(/厨房燃气报警器/);
+    expect(screen.queryByTestId('home-load-failed')).toBeNull();
+  });
+
+  test('"HomeEvent" reloads; a failed reload keeps what was shown and says it failed', async () => {
     await openHome({ equipment_info: device });
     loadHome.mockRejectedValueOnce(new Error('offline'));
     act(() => bus.sendBroadcast('HomeEvent'));
     await settle();
     expect(loadHome).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('device-card')).toHaveTextContent(/厨房燃气报警器/);
+    expect(screen.getByTestId('home-load-failed')).toBeTruthy();
 
     loadHome.mockResolvedValueOnce(Home.fromJson({ equipment_info: { ...device, name: '餐厅燃气报警器' } }));
     act(() => bus.sendBroadcast('HomeEvent'));

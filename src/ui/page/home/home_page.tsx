@@ -8,7 +8,7 @@ import { ImageHelper } from '../../../config/resource_manager';
 import { useAppTheme } from '../../../config/theme';
 import type { SliderList } from '../../../model/home';
 import { ProviderWidget, useProvidedModel } from '../../../provider/provider_widget';
-import { grey, ViewStateBusyWidget } from '../../../provider/view_state_widget';
+import { grey, ViewStateBusyWidget, ViewStateErrorNotice } from '../../../provider/view_state_widget';
 import { bus } from '../../../utils/event_utils';
 import { px, rpx, SizeFit } from '../../../utils/size_fit';
 import { HomeModel, kHomeEvent } from '../../../view_model/home_model';
@@ -90,6 +90,7 @@ function HomeBody({ model }: { model: HomeModel }) {
       ) : null}
       <View style={{ height: px(15) }} />
       <EntryCard onInstall={scan} />
+      <LoadFailedCard model={model} />
       <DeviceWidget />
     </ScrollView>
   );
@@ -126,6 +127,17 @@ function EntryCard({ onInstall }: { onInstall: () => void }) {
           <Text style={[styles.entryLabel, { color: grey[500] }]}>{entry.label}</Text>
         </Pressable>
       ))}
+    </View>
+  );
+}
+
+/** In the device card's place: a failed load says so and offers another; an earlier home stays below. */
+function LoadFailedCard({ model }: { model: HomeModel }) {
+  const theme = useAppTheme();
+  if (!model.isError) return null;
+  return (
+    <View style={[styles.card, { backgroundColor: theme.colors.card }]}>
+      <ViewStateErrorNotice error={model.viewStateError} onPressed={() => void model.loadHome()} testID="home-load-failed" />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ResponseData } from '../../../config/net/api';
@@ -51,10 +51,16 @@ test('no steps show "没有物流信息"', async () => {
   expect(showToast).not.toHaveBeenCalled();
 });
 
-test('a failed load keeps the card empty and toasts why', async () => {
+test('a failed load says why in the card, without a toast; "重试" loads again', async () => {
   await open(() => Promise.reject(NotSuccessException.fromRespData(ResponseData.fromJson({ code: '0', desc: '订单不存在' }))));
-  expect(screen.getByTestId('courier-dialog')).toBeTruthy();
+  expect(screen.getByTestId('courier-load-failed')).toHaveTextContent(/订单不存在/);
   expect(screen.queryByText('没有物流信息')).toBeNull();
-  expect(screen.queryByText('物流跟踪')).toBeNull();
-  expect(showToast).toHaveBeenCalledWith('订单不存在');
+  expect(showToast).not.toHaveBeenCalled();
+  api.expressList.mockResolvedValueOnce(steps(2));
+  fireEvent.press(screen.getByRole('button', { name: '重试' }));
+  await act(async () => {
+    await Promise.resolve();
+  });
+  expect(api.expressList).toHaveBeenLastCalledWith('5001');
+  expect(screen.getAllByTestId('courier-step')).toHaveLength(2);
 });

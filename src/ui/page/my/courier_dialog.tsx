@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../../config/theme';
 import type { ExpressInfo } from '../../../model/express_info';
 import { ProviderWidget } from '../../../provider/provider_widget';
+import { ViewStateErrorNotice } from '../../../provider/view_state_widget';
 import { rpx } from '../../../utils/size_fit';
 import { ExpressInfoModel } from '../../../view_model/express_info_model';
 import { closeDialog, showDialog } from '../../helper/dialog_host';
@@ -49,13 +50,21 @@ export function CourierDialog({ orderId }: { orderId: string }) {
       builder={(model) => {
         if (model.isBusy) return <ButtonProgressIndicator size={24} color="#FFFFFF" />;
         const list = model.infoList ?? [];
-        // after a failed load the card stays empty: the toast says why, not that there is nothing
         if (list.length === 0) {
           return (
             <View style={[styles.card, styles.emptyCard, { backgroundColor: theme.colors.card }]} testID="courier-dialog">
               <CloseRow />
               <View style={styles.emptyBody}>
-                {model.isError ? null : <Text style={styles.emptyText}>没有物流信息</Text>}
+                {model.isError ? (
+                  // a failure says why, not that there is nothing
+                  <ViewStateErrorNotice
+                    error={model.viewStateError}
+                    onPressed={() => void model.expressList(orderId)}
+                    testID="courier-load-failed"
+                  />
+                ) : (
+                  <Text style={styles.emptyText}>没有物流信息</Text>
+                )}
               </View>
             </View>
           );

@@ -10,7 +10,7 @@ import { ProviderWidget2 } from '../../../provider/provider_widget';
 import { logDebug } from '../../../utils/log';
 import { px, rpx } from '../../../utils/size_fit';
 import { showToast } from '../../../utils/toast';
-import { LoginModel, nicknameTooLong } from '../../../view_model/login_model';
+import { LoginModel } from '../../../view_model/login_model';
 import { UpdaterModel } from '../../../view_model/updater_model';
 import { useUserModel } from '../../../view_model/user_model';
 import { NetworkImage } from '../../widget/banner_image';
@@ -108,8 +108,8 @@ export function NyInfoPage() {
       if (ok) {
         showToast('修改成功');
         Routers.pop();
-      } else if (!nicknameTooLong(nickname)) {
-        // a refused nickname has its own toast; an earlier failure is not shown again
+      } else {
+        // a refused nickname has told its reason already and left no error to show
         model.showErrorMessage();
       }
     } finally {

@@ -5,7 +5,6 @@ import { HttpUtils } from '../../../config/net/http_utils';
 import { OrderDetail } from '../../../model/order_detail';
 import { MyOrder } from '../../../model/order_list';
 import { bus } from '../../../utils/event_utils';
-import { kOrderChangedEvent } from '../../../view_model/order_list_model';
 import { showToast } from '../../../utils/toast';
 import { OrderDetailPage } from './order_detail_page';
 
@@ -103,24 +102,25 @@ test('a confirmed receipt opens the review with the order and reloads at once; "
 test.each([
   ['1', '取消订单'],
   ['3', '确认收货'],
-])('an order of status %s taken by "%s" tells the order list beneath', async (status, button) => {
+])('an order of status %s taken by "%s" tells the order list beneath, and is not loaded again by it', async (status, button) => {
   const heard = jest.fn();
-  bus.addListener(kOrderChangedEvent, heard);
+  bus.addListener('orderList', heard);
   await open(status);
   fireEvent.press(screen.getByRole('button', { name: button }));
   await settle();
-  bus.removeListener(kOrderChangedEvent, heard);
+  bus.removeListener('orderList', heard);
   expect(heard).toHaveBeenCalledTimes(1);
+  expect(api.loadOrderDetail).toHaveBeenCalledTimes(status === '3' ? 2 : 1);
 });
 
 test('a refused cancel tells no one', async () => {
   const heard = jest.fn();
-  bus.addListener(kOrderChangedEvent, heard);
+  bus.addListener('orderList', heard);
   api.cancelOrder.mockRejectedValueOnce(new Error('down'));
   await open('1');
   fireEvent.press(screen.getByRole('button', { name: '取消订单' }));
   await settle();
-  bus.removeListener(kOrderChangedEvent, heard);
+  bus.removeListener('orderList', heard);
   expect(heard).not.toHaveBeenCalled();
 });
 

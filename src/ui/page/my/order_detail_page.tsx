@@ -15,7 +15,6 @@ import { bus } from '../../../utils/event_utils';
 import { rpx } from '../../../utils/size_fit';
 import { showToast } from '../../../utils/toast';
 import { getMyOrder, OrderDetailModel } from '../../../view_model/order_detail_model';
-import { kOrderChangedEvent } from '../../../view_model/order_list_model';
 import { ToPayModel } from '../../../view_model/to_pay_model';
 import { AppBar } from '../../widget/app_bar';
 import { NetworkImage } from '../../widget/banner_image';
@@ -63,7 +62,7 @@ function ActionRow({ model, record, orderId }: { model: OrderDetailModel; record
           void Routers.push('addEvaluate', [getMyOrder(record)]);
           void model.loadDetail(orderId);
           showToast('操作成功');
-          bus.sendBroadcast(kOrderChangedEvent);
+          bus.sendBroadcast('orderList', model);
         }
         return;
       case '100':
@@ -73,7 +72,7 @@ function ActionRow({ model, record, orderId }: { model: OrderDetailModel; record
   const cancel = async (payModel: ToPayModel) => {
     if (await cancelOrder(payModel, orderId)) {
       model.markCancelled();
-      bus.sendBroadcast(kOrderChangedEvent);
+      bus.sendBroadcast('orderList', model);
     }
   };
   return (
@@ -190,7 +189,10 @@ export function OrderDetailPage({ args }: PageProps<readonly [string]>) {
   const [model] = useState(() => new OrderDetailModel());
 
   useEffect(() => {
-    const reload = () => void model.loadDetail(orderId);
+    // an order changed elsewhere; a change made here has reloaded or marked this page already
+    const reload = (source?: unknown) => {
+      if (source !== model) void model.loadDetail(orderId);
+    };
     bus.addListener('orderList', reload);
     return () => bus.removeListener('orderList', reload);
   }, [model, orderId]);

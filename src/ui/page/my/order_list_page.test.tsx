@@ -4,7 +4,6 @@ import { Routers } from '../../../config/navigation';
 import { HttpUtils } from '../../../config/net/http_utils';
 import { MyOrder, OrderList } from '../../../model/order_list';
 import { bus } from '../../../utils/event_utils';
-import { kOrderChangedEvent } from '../../../view_model/order_list_model';
 import { showToast } from '../../../utils/toast';
 import { showCourierDialog } from './courier_dialog';
 import { ItemOrder, OrderListPage } from './order_list_page';
@@ -154,15 +153,5 @@ describe('the tabs', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     expect(api.myOrder.mock.calls).toEqual([...atOnce, ...later]);
     jest.useRealTimers();
-  });
-
-  test('an order changed elsewhere reloads every shown tab', async () => {
-    render(<OrderListPage args={[1]} />);
-    await settle();
-    fireEvent.press(screen.getByRole('tab', { name: '待收货' }));
-    await settle();
-    api.myOrder.mockClear();
-    await act(async () => bus.sendBroadcast(kOrderChangedEvent));
-    expect(api.myOrder.mock.calls.sort()).toEqual([[1, 1], [3, 1]]);
   });
 });

@@ -11,7 +11,7 @@ import { bus } from '../../../utils/event_utils';
 import { listText } from '../../../utils/list_text';
 import { rpx } from '../../../utils/size_fit';
 import { showToast } from '../../../utils/toast';
-import { children, kOrderChangedEvent, OrderListModel } from '../../../view_model/order_list_model';
+import { children, OrderListModel } from '../../../view_model/order_list_model';
 import { ToPayModel } from '../../../view_model/to_pay_model';
 import { AppBar } from '../../widget/app_bar';
 import { NetworkImage } from '../../widget/banner_image';
@@ -216,27 +216,26 @@ function OrderListContent({ tab }: { tab: number }) {
   const reload = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    const refresh = () => void model.refresh({ init: true });
+    // an order changed: a payment, a review, a cancel or a receipt; the tab whose card did it (the
+    // argument) keeps its own way of showing it
     const changed = (source?: unknown) => {
-      if (source !== model) refresh();
+      if (source !== model) void model.refresh({ init: true });
     };
-    bus.addListener('orderList', refresh);
-    bus.addListener(kOrderChangedEvent, changed);
+    bus.addListener('orderList', changed);
     return () => {
-      bus.removeListener('orderList', refresh);
-      bus.removeListener(kOrderChangedEvent, changed);
+      bus.removeListener('orderList', changed);
       if (reload.current) clearTimeout(reload.current);
     };
   }, [model]);
 
-  const onCancelled = () => bus.sendBroadcast(kOrderChangedEvent, model);
+  const onCancelled = () => bus.sendBroadcast('orderList', model);
   const onReceived = () => {
     if (reload.current) clearTimeout(reload.current);
     reload.current = setTimeout(() => {
       reload.current = null;
       void model.refresh({ init: true });
     }, 1000);
-    bus.sendBroadcast(kOrderChangedEvent, model);
+    bus.sendBroadcast('orderList', model);
   };
 
   return (

@@ -63,9 +63,9 @@ describe('photos stand three to a row', () => {
   });
 
   /** The photos' rows as a wrapping row of the grid's width lays them out. */
-  function rowsLaidOut(windowWidth: number, count: number): number[] {
-    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: windowWidth, height: 800, scale: 2, fontScale: 1 });
-    jest.spyOn(PixelRatio, 'get').mockReturnValue(2);
+  function rowsLaidOut(windowWidth: number, count: number, ratio: number): number[] {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: windowWidth, height: 800, scale: ratio, fontScale: 1 });
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
     SizeFit.initialize();
     const urls = Array.from({ length: count }, (_, i) => `a/${i}.png`);
     render(<ItemEvaluate comment={review({ star: '5', images_url: urls })} />);
@@ -76,6 +76,8 @@ describe('photos stand three to a row', () => {
     for (const photo of screen.getAllByTestId('review-photo')) {
       const { width, height } = StyleSheet.flatten(photo.props.style);
       expect(height).toBe(width);
+      // whole device pixels: no photo is drawn blurred across a pixel's edge
+      expect(Math.abs(width * ratio - Math.round(width * ratio))).toBeLessThan(1e-9);
       if (used + grid.gap + width <= room) {
         used += grid.gap + width;
         rows[rows.length - 1]++;
@@ -87,8 +89,11 @@ describe('photos stand three to a row', () => {
     return rows;
   }
 
-  test.each([320, 360, 375, 393, 414, 430])('on a window %p wide, four photos as three and one', (width) => {
-    expect(rowsLaidOut(width, 4)).toEqual([3, 1]);
-    expect(rowsLaidOut(width, 3)).toEqual([3]);
-  });
+  test.each([320, 360, 375, 393, 414, 430].flatMap((width) => [2, 3].map((ratio) => [width, ratio])))(
+    'on a window %p wide at %p device pixels a point, four photos as three and one',
+    (width, ratio) => {
+      expect(rowsLaidOut(width, 4, ratio)).toEqual([3, 1]);
+      expect(rowsLaidOut(width, 3, ratio)).toEqual([3]);
+    },
+  );
 });

@@ -5,7 +5,7 @@ import { Routers } from '../../../config/navigation';
 import { useAppTheme } from '../../../config/theme';
 import type { GoodsComment } from '../../../model/goods_comment';
 import { grey } from '../../../provider/view_state_widget';
-import { px, rpx } from '../../../utils/size_fit';
+import { floorToPixel, px, rpx } from '../../../utils/size_fit';
 import { NetworkImage } from '../../widget/banner_image';
 import { RatingBar } from '../../widget/rating_bar';
 import { Text } from '../../widget/text';
@@ -17,9 +17,7 @@ const PHOTO_ROW_RPX = 750 - 140 - 30;
 
 /** The side of one review photo: three photos and their two gaps fill the photos' row. */
 export function reviewPhotoSide(): number {
-  const side = (rpx(PHOTO_ROW_RPX) - (PHOTO_COLUMNS - 1) * PHOTO_GAP) / PHOTO_COLUMNS;
-  // a hair under the exact third, so that rounding never pushes the third photo to the next row
-  return Math.floor((side - 0.05) * 10) / 10;
+  return floorToPixel((rpx(PHOTO_ROW_RPX) - (PHOTO_COLUMNS - 1) * PHOTO_GAP) / PHOTO_COLUMNS);
 }
 
 /** The rating of a "star" text; a text that is no number shows no stars. */

@@ -6,7 +6,7 @@ import { ImageHelper } from '../../../config/resource_manager';
 import { useAppTheme } from '../../../config/theme';
 import type { SliderList } from '../../../model/shop_home';
 import { ProviderWidget, useProvidedModel } from '../../../provider/provider_widget';
-import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { ViewStateErrorNotice } from '../../../provider/view_state_widget';
 import { px, rpx, SizeFit } from '../../../utils/size_fit';
 import { ShopHomeModel } from '../../../view_model/shop_home_model';
 import { BannerImage, imagePosition } from '../../widget/banner_image';
@@ -100,9 +100,7 @@ function ShopBody({ model }: { model: ShopHomeModel }) {
       ListHeaderComponent={<ShopHeader />}
       ListFooterComponent={
         model.isError ? (
-          <View style={styles.failed}>
-            <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.loadHome()} />
-          </View>
+          <ViewStateErrorNotice error={model.viewStateError} onPressed={() => void model.loadHome()} testID="shop-load-failed" />
         ) : (
           <View style={{ height: px(20) }} />
         )
@@ -149,5 +147,4 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   bar: { borderRadius: 9999, marginRight: 6 },
   headerTitle: { flex: 1, fontWeight: '500' },
-  failed: { height: 360 },
 });
