@@ -11,11 +11,17 @@ export class HomeModel extends ViewStateModel {
   home: Home | undefined;
   private loads = 0;
 
-  /** Loads the home record; false after a failure. A reply to an older load is not kept. */
+  /** Loads the home record; false after a failure. An older load's reply or failure is not kept. */
   loadHome(): Promise<boolean> {
     const ticket = ++this.loads;
     return this.runRequest(async () => {
-      const home = await HttpUtils.loadHome();
+      let home: Home;
+      try {
+        home = await HttpUtils.loadHome();
+      } catch (e) {
+        if (ticket !== this.loads) return false;
+        throw e;
+      }
       if (ticket === this.loads) this.home = home;
       return true;
     }, false);

@@ -19,6 +19,16 @@ jest.mock('./check_dialog', () => ({ showCheckDialog: jest.fn(() => new Promise(
 
 const device = { name: '厨房燃气报警器', serial: 'QL2023000011', status: '0', status_text: '运行正常', image_url: 'h/d.png' };
 const refused = (desc: string) => NotSuccessException.fromRespData(ResponseData.fromJson({ code: '0', desc }));
+interface Deferred {
+  promise: Promise<Home>;
+  resolve: (home: Home) => void;
+  reject: (e: unknown) => void;
+}
+function deferred(): Deferred {
+  const d = {} as Deferred;
+  d.promise = new Promise<Home>((resolve, reject) => Object.assign(d, { resolve, reject }));
+  return d;
+}
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
 let loadHome: jest.SpyInstance;
@@ -118,16 +128,20 @@ describe('home tab', () => {
     expect(screen.getByTestId('device-card')).toHaveTextContent(/餐厅燃气报警器/);
   });
 
-  test('a reply to an older load does not replace a newer one', async () => {
-    let answerFirst: (home: Home) => void = () => undefined;
-    loadHome.mockReturnValueOnce(new Promise<Home>((resolve) => (answerFirst = resolve)));
+  test.each([
+    ['a reply', (answer: Deferred) => answer.resolve(Home.fromJson({ equipment_info: { ...device, name: '旧设备' } }))],
+    ['a failure', (answer: Deferred) => answer.reject(refused('服务器繁忙'))],
+  ])('%s to an older load does not replace a newer one', async (_, settleFirst) => {
+    const first = deferred();
+    loadHome.mockReturnValueOnce(first.promise);
     render(<HomePage />);
     loadHome.mockResolvedValueOnce(Home.fromJson({ equipment_info: { ...device, name: '新设备' } }));
     act(() => bus.sendBroadcast('HomeEvent'));
     await settle();
-    await act(async () => answerFirst(Home.fromJson({ equipment_info: { ...device, name: '旧设备' } })));
+    await act(async () => settleFirst(first));
     await settle();
     expect(screen.getByTestId('device-card')).toHaveTextContent(/新设备/);
+    expect(screen.queryByText('服务器繁忙')).toBeNull();
   });
 
   test('when the tab goes away it removes only its own listener', async () => {
