@@ -47,6 +47,16 @@ async function layout(target: Locator): Promise<Layout> {
   });
 }
 
+/** The box of the text drawn in `target` (not of its element, which a flexible text may widen). */
+async function drawnBox(target: Locator): Promise<{ x: number; width: number }> {
+  return target.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    return { x: r.left, width: r.width };
+  });
+}
+
 async function expectOneLine(target: Locator, text: string): Promise<void> {
   expect(await layout(target)).toEqual({ text, lines: 1, cut: false });
 }
@@ -174,8 +184,8 @@ for (const size of [
 
         // left to right, none touching the next; the button inside the bar's margin
         await expect(async () => {
-          const boxes = await Promise.all([...parts, button].map(async (l) => (await l.boundingBox())!));
-          const [all, sum, currency, amount, settle] = boxes;
+          const [all, sum, currency, amount] = await Promise.all(parts.map(drawnBox));
+          const settle = (await button.boundingBox())!;
           expect(sum.x, '"合计：" apart from "全选"').toBeGreaterThanOrEqual(all.x + all.width + 4);
           expect(currency.x).toBeGreaterThanOrEqual(sum.x + sum.width - 0.5);
           expect(amount.x).toBeGreaterThanOrEqual(currency.x + currency.width - 0.5);
