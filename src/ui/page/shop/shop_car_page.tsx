@@ -145,13 +145,13 @@ function useFitScale(count: number): {
 } {
   const [scale, setScale] = useState(1);
   const frame = useRef(0);
-  const parts = useRef<number[]>([]);
+  const parts = useRef<(number | undefined)[]>([]);
   const fit = () => {
-    const drawn = parts.current.slice(0, count);
-    if (frame.current <= 0 || drawn.length < count || drawn.some((w) => w === undefined)) return;
+    const drawn = Array.from({ length: count }, (_, i) => parts.current[i]);
+    if (frame.current <= 0 || drawn.some((w) => w === undefined)) return;
     // measured as drawn at the current scale
     const at = scale;
-    const used = drawn.reduce((a, b) => a + b, 0);
+    const used = drawn.reduce<number>((a, b) => a + (b ?? 0), 0);
     // a pixel to spare, in steps of 2 %, and no growing back by a hair: no flicker between two sizes
     const next = Math.max(MIN_AMOUNT_SCALE, Math.min(1, Math.floor(((frame.current - 1) / used) * at * 50) / 50));
     if (next < at || next >= at + 0.04 || (next === 1 && at !== 1 && used <= frame.current)) setScale(next);
