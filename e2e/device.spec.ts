@@ -225,8 +225,9 @@ test.describe('home tab and devices', () => {
     await openHome(page);
     await tap(page.getByRole('button', { name: /^当前已连接设备/ }), { touch: true });
     await expect(heading(page, '我的设备')).toBeVisible();
-    const current = page.getByRole('radio', { name: '厨房燃气报警器' });
-    const other = page.getByRole('radio', { name: '餐厅燃气报警器' });
+    const devices = page.getByRole('radiogroup', { name: '选择当前设备' });
+    const current = devices.getByRole('radio', { name: '厨房燃气报警器' });
+    const other = devices.getByRole('radio', { name: '餐厅燃气报警器' });
     await expect(current).toBeChecked();
     await tap(other, { touch: true });
     await expect(other).toBeChecked();

@@ -282,12 +282,18 @@ test.describe('personal centre', () => {
     const bar = page.getByTestId('app-bar').last();
 
     await tap(button(page, '色彩主题'));
-    await tap(button(page, '主题色 红色'));
+    const colours = page.getByRole('radiogroup', { name: '色彩主题' });
+    await expect(colours.getByRole('radio')).toHaveCount(18);
+    await expect(colours.getByRole('radio', { checked: true })).toHaveAccessibleName('绿色');
+    await tap(colours.getByRole('radio', { name: '红色' }));
     await expect(bar).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+    await expect(colours.getByRole('radio', { checked: true })).toHaveAccessibleName('红色');
+    await expect(button(page, '随机主题')).toBeVisible();
 
     await tap(page.getByRole('button', { name: /^字体/ }));
-    await tap(page.getByRole('radio', { name: '快乐字体' }));
-    await expect(page.getByRole('radio', { name: '快乐字体' })).toHaveAttribute('aria-checked', 'true');
+    const fonts = page.getByRole('radiogroup', { name: '字体' });
+    await tap(fonts.getByRole('radio', { name: '快乐字体' }));
+    await expect(fonts.getByRole('radio', { name: '快乐字体' })).toHaveAttribute('aria-checked', 'true');
     await expect(heading(page, '设置')).toHaveCSS('font-family', /kuaile/);
 
     await tap(page.getByRole('switch', { name: '暗黑模式' }));

@@ -123,6 +123,47 @@ test.describe('orders', () => {
     await expect(page.getByText('报警灵敏，安装方便')).toBeVisible();
   });
 
+  test('the review\'s stars are buttons "N 星" in a group that reads the rating, and the rating read is the one sent', async ({
+    page,
+  }) => {
+    const received = (await orders(page)).find((o) => o.status === '100')! as Order & {
+      goods: { child_order_no: string }[];
+    };
+    await openOrders(page, 4);
+    await tap(card(page, received.order_no).getByRole('button', { name: '评价', exact: true }));
+    await expect(page.getByRole('heading', { name: '评价' })).toBeVisible();
+    const row = page.getByTestId('review-row').first();
+    await expect(row).toMatchAriaSnapshot(`
+      - group "评分 5 星":
+        - button "1 星"
+        - button "2 星"
+        - button "3 星"
+        - button "4 星"
+        - button "5 星"
+    `);
+    await expect(row.getByRole('radio')).toHaveCount(0);
+    const star = (n: number) => row.getByRole('button', { name: n + ' 星', exact: true });
+    // a tap on an unlit star sets it, on a lit one empties the row, on the first always gives 1
+    for (const [tapped, rating] of [
+      [3, 0],
+      [3, 3],
+      [3, 0],
+      [1, 1],
+      [4, 4],
+    ]) {
+      await tap(star(tapped));
+      await expect(row.getByRole('group', { name: /^评分/ })).toHaveAccessibleName(`评分 ${rating} 星`);
+    }
+    await typeInto(row.getByLabel(/^评价/), '声音响亮');
+    await tap(page.getByTestId('review-publish'));
+    await expectToast(page, '提交成功');
+    const state = (await (await page.request.get('/__control/state')).json()) as {
+      comments: { child_order_no: string; star: string }[];
+    };
+    const posted = state.comments.find((c) => c.child_order_no === received.goods[0].child_order_no);
+    expect(posted?.star).toBe('4');
+  });
+
   test('each entry of the My tab\'s orders card opens the order list on its tab', async ({ page }) => {
     await tap(page.getByRole('tab', { name: '我的', exact: true }));
     const entries: [string, string, string][] = [

@@ -51,7 +51,7 @@ test.describe('device service', () => {
     await expect(page.getByRole('heading', { name: '续缴费' })).toBeVisible();
     await expect(page.getByText('请选择缴费套餐')).toBeVisible();
     const start = await days(page);
-    const tiles = page.getByRole('radio');
+    const tiles = page.getByRole('radiogroup', { name: '缴费套餐' }).getByRole('radio');
     await expect(tiles).toHaveCount(3);
     await expect(tiles.nth(0)).toBeChecked();
     await tap(page.getByText('三年套餐'));

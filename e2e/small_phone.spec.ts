@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page, test } from '@playwright/test';
 
-import { gone, openRoute, restartApp, signInSeeded, tap } from './helpers';
+import { gone, openRoute, restartApp, signInSeeded, swipe, tap } from './helpers';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name });
 
@@ -44,6 +44,16 @@ async function layout(target: Locator): Promise<Layout> {
       cut = clips && (e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1);
     }
     return { text: el.textContent ?? '', lines: tops.length, cut };
+  });
+}
+
+/** The box of the text drawn in `target` (not of its element, which a flexible text may widen). */
+async function drawnBox(target: Locator): Promise<{ x: number; width: number }> {
+  return target.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    return { x: r.left, width: r.width };
   });
 }
 
@@ -150,6 +160,42 @@ for (const size of [
       await expectOneLine(page.getByTestId('confirm-total'), '￥2351.25');
     });
 
+    for (const total of ['98765.43', '987654.32', '9876543.21']) {
+      test(`the cart's bar keeps its parts apart and "去结算" whole with a total of ${total}`, async ({ page }) => {
+        // one line at that price: the checked total is the price itself
+        await page.route('**/api/cart/lists', async (route) => {
+          const reply = await route.fetch();
+          const body = (await reply.json()) as { data: { lists: Record<string, unknown>[] } };
+          body.data.lists = [{ ...body.data.lists[0], pric: total, num: '1' }];
+          await route.fulfill({ response: reply, json: body });
+        });
+        await restartApp(page);
+        await openRoute(page, 'shopCar');
+        await expect(heading(page, '购物车')).toBeVisible();
+        await tap(page.getByRole('checkbox', { name: '全选' }));
+        const bar = page.getByTestId('car-bottom-bar');
+        const parts = [bar.getByText('全选'), bar.getByText('合计：'), bar.getByText('￥'), page.getByTestId('car-total')];
+        const button = page.getByRole('button', { name: '去结算' });
+        await expect(parts[3]).toHaveText(total);
+        await expectOneLine(parts[0], ' 全选');
+        await expectOneLine(parts[1], '合计：');
+        await expectOneLine(parts[3], total);
+        await expectOneLine(button, '去结算');
+
+        // left to right, none touching the next; the button inside the bar's margin
+        await expect(async () => {
+          const [all, sum, currency, amount] = await Promise.all(parts.map(drawnBox));
+          const settle = (await button.boundingBox())!;
+          expect(sum.x, '"合计：" apart from "全选"').toBeGreaterThanOrEqual(all.x + all.width + 4);
+          expect(currency.x).toBeGreaterThanOrEqual(sum.x + sum.width - 0.5);
+          expect(amount.x).toBeGreaterThanOrEqual(currency.x + currency.width - 0.5);
+          expect(settle.x, 'the button apart from the total').toBeGreaterThanOrEqual(amount.x + amount.width + 8);
+          expect(settle.x + settle.width, 'the button inside the margin').toBeLessThanOrEqual(size.width - 15 + 0.5);
+          expect(settle.width).toBeGreaterThan(60);
+        }).toPass({ timeout: 5_000 });
+      });
+    }
+
     test('order cards show their state and total whole', async ({ page }) => {
       await restartApp(page);
       await openRoute(page, 'orderList', [0]);
@@ -160,3 +206,64 @@ for (const size of [
     });
   });
 }
+
+/** A mouse drag sideways across the middle of `target` by `dx` pixels, the button held. */
+async function mouseDragX(target: Locator, dx: number): Promise<void> {
+  const page = target.page();
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x0 = Math.min(Math.max(box.x + box.width / 2 - dx / 2, 10), page.viewportSize()!.width - 10);
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x0 + (dx * i) / 12, y);
+  await page.mouse.up();
+}
+
+/** How far the box of `tab` lies outside the window on either side, in pixels (0: whole in view). */
+async function outside(tab: Locator): Promise<number> {
+  const box = (await tab.boundingBox())!;
+  const width = tab.page().viewportSize()!.width;
+  return Math.max(0, -box.x) + Math.max(0, box.x + box.width - width);
+}
+
+test.describe('the order list on a 320 × 568 window', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test.beforeEach(async ({ page, request }) => {
+    await signInSeeded(page, request);
+    await restartApp(page);
+  });
+
+  for (const touch of [false, true]) {
+    test(`opened on 待评价 it shows that tab whole; ${touch ? 'a finger' : 'the mouse'} drags the tabs and a tap on a cut tab brings it whole`, async ({
+      page,
+    }) => {
+      await openRoute(page, 'orderList', [4]);
+      await expect(heading(page, '我的订单')).toBeVisible();
+      const bar = page.getByTestId('order-tab-bar');
+      const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+      await expect(tab('待评价')).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(() => outside(tab('待评价'))).toBe(0);
+
+      // dragged back to its start, the bar cuts 待评价 again and chooses nothing
+      if (touch) await swipe(bar, 200);
+      else await mouseDragX(bar, 200);
+      await expect.poll(() => outside(tab('待评价'))).toBeGreaterThan(4);
+      await expect(tab('待评价')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('order-tab-4')).toBeVisible();
+
+      // a tap on the cut tab, first another one chosen, then that one itself
+      await tap(tab('全部'), { touch });
+      await expect(tab('全部')).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(() => outside(tab('待评价'))).toBeGreaterThan(4);
+      await tap(tab('待评价'), { touch });
+      await expect(tab('待评价')).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(() => outside(tab('待评价'))).toBe(0);
+      if (touch) await swipe(bar, 200);
+      else await mouseDragX(bar, 200);
+      await expect.poll(() => outside(tab('待评价'))).toBeGreaterThan(4);
+      await tap(tab('待评价'), { touch });
+      await expect.poll(() => outside(tab('待评价'))).toBe(0);
+    });
+  }
+});

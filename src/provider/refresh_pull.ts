@@ -36,7 +36,7 @@ export interface PullProps {
  * The browser sends a click after a mouse drag that ends on the row it began on; a row that the list
  * took the drag from must not open by it.
  */
-function swallowNextClick(): void {
+export function swallowNextClick(): void {
   const target = globalThis.window;
   if (typeof target?.addEventListener !== 'function') return;
   const swallow = (e: Event) => {

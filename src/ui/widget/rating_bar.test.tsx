@@ -70,17 +70,19 @@ describe('RatingBar', () => {
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
   });
 
-  test('tappable: a radio group whose chosen star is the rating, none when it is cleared', async () => {
-    const checked = () => screen.queryAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel);
+  test('tappable: five buttons "N 星" in a group that reads the rating; a tap on a lit star empties it', async () => {
     render(<RatingBar starSize={20} value={3} clickable starColor="orange" testID="bar" />);
     await act(async () => {});
-    expect(screen.getByTestId('bar').props).toMatchObject({ accessibilityRole: 'radiogroup', accessibilityLabel: '评分' });
-    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['1 星', '2 星', '3 星', '4 星', '5 星']);
-    expect(checked()).toEqual(['3 星']);
-    fireEvent.press(screen.getByRole('radio', { name: '3 星' }));
-    expect(checked()).toEqual([]);
-    fireEvent.press(screen.getByRole('radio', { name: '5 星' }));
-    expect(checked()).toEqual(['5 星']);
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    expect(screen.getAllByRole('button').map((r) => r.props.accessibilityLabel)).toEqual(['1 星', '2 星', '3 星', '4 星', '5 星']);
+    const read = () => screen.getByTestId('bar').props;
+    expect(read()).toMatchObject({ role: 'group', 'aria-label': '评分 3 星' });
+    fireEvent.press(screen.getByRole('button', { name: '3 星' }));
+    expect(read()['aria-label']).toBe('评分 0 星');
+    fireEvent.press(screen.getByRole('button', { name: '5 星' }));
+    expect(read()['aria-label']).toBe('评分 5 星');
+    fireEvent.press(screen.getByRole('button', { name: '1 星' }));
+    expect(read()['aria-label']).toBe('评分 1 星');
   });
 
   test('tappable: from 5 a tap on star 4 clears it; the parent hears each new value', async () => {

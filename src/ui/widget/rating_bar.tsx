@@ -81,17 +81,16 @@ export function RatingBar({ starSize, onRatingUpdate, value, clickable, starColo
     onRatingUpdate?.(next);
   };
 
-  // a radio group: the star of the rating is the one chosen
-  const chosen = shownClickValue(current);
+  // not a radio group: a tap on a lit star empties the row. Each star is a button, the row reads its rating.
+  const shown = shownClickValue(current);
   return (
-    <View style={styles.row} testID={testID} accessibilityRole="radiogroup" accessibilityLabel="评分">
+    <View style={styles.row} testID={testID} role="group" aria-label={'评分 ' + shown + ' 星'}>
       {clickStars(current).map((star, i) => (
         <Pressable
           key={i}
           testID={'star-button-' + (i + 1)}
-          accessibilityRole="radio"
+          accessibilityRole="button"
           accessibilityLabel={i + 1 + ' 星'}
-          aria-checked={chosen === i + 1}
           onPress={() => onTap(i + 1)}
         >
           <MaterialIcons name={iconOf[star]} size={starSize} color={starColor} />

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ResponseData } from '../../../config/net/api';
 import { NotSuccessException } from '../../../config/net/http_api';
@@ -25,10 +25,16 @@ const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);
 // fake timers: the list's batched cell update never fires after the test, outside act
 const settle = () => act(() => jest.advanceTimersByTimeAsync(100));
 /** The names of the marked rows and of the others. */
-const marks = () => ({
-  marked: screen.queryAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel),
-  others: screen.queryAllByRole('radio', { checked: false }).map((r) => r.props.accessibilityLabel),
-});
+const marks = () => {
+  // a group is no element of its own for the testing library's role query
+  const list = screen.getByLabelText('选择当前设备');
+  expect(list.props.accessibilityRole).toBe('radiogroup');
+  const group = within(list);
+  return {
+    marked: group.queryAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel),
+    others: group.queryAllByRole('radio', { checked: false }).map((r) => r.props.accessibilityLabel),
+  };
+};
 
 let order: string[];
 const homeEvent = () => order.push('HomeEvent');

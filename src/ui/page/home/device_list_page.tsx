@@ -53,6 +53,8 @@ export function DeviceListPage() {
       <View style={styles.flex}>
         <FlatList
           style={styles.flex}
+          accessibilityRole="radiogroup"
+          accessibilityLabel="选择当前设备"
           contentContainerStyle={styles.list}
           data={model.list ?? []}
           keyExtractor={(item, i) => item.id ?? 'row-' + i}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { Routers } from '../../../config/navigation';
 import { ResponseData } from '../../../config/net/api';
@@ -24,8 +24,13 @@ const reply = (days: string | undefined, lists = packages) => PayList.fromJson({
 const refused = NotSuccessException.fromRespData(ResponseData.fromJson({ code: '0', desc: '服务繁忙' }));
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-const marked = () =>
-  screen.getAllByTestId('pay-package').map((tile) => tile.props.accessibilityState?.checked === true);
+const marked = () => {
+  const grid = screen.getByLabelText('缴费套餐');
+  expect(grid.props.accessibilityRole).toBe('radiogroup');
+  return within(grid)
+    .getAllByRole('radio')
+    .map((tile) => tile.props.accessibilityState?.checked === true);
+};
 const payNow = async () => {
   fireEvent.press(screen.getByText('立即缴费'));
   await settle();

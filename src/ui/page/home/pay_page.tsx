@@ -84,7 +84,7 @@ function PackageGrid({
     rows.push(Array.from({ length: Math.min(COLUMNS, lists.length - i) }, (_, j) => i + j));
   }
   return (
-    <View style={styles.grid} accessibilityRole="radiogroup">
+    <View style={styles.grid} accessibilityRole="radiogroup" accessibilityLabel="缴费套餐">
       {rows.map((row, r) => (
         <View key={r} style={[styles.gridRow, r > 0 && { marginTop: GRID_SPACING }]}>
           {Array.from({ length: COLUMNS }, (_, c) => {

@@ -1,11 +1,12 @@
-import { memo, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, type RefObject, useEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type PageProps, Routers } from '../../../config/navigation';
 import { useAppTheme } from '../../../config/theme';
 import type { MyOrder, OrderGoods } from '../../../model/order_list';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { RefreshList } from '../../../provider/refresh_list';
+import { DRAG_SLOP, swallowNextClick } from '../../../provider/refresh_pull';
 import { listPlaceholder } from '../../../provider/view_state_widget';
 import { bus } from '../../../utils/event_utils';
 import { listText } from '../../../utils/list_text';
@@ -261,6 +262,121 @@ function OrderListContent({ tab }: { tab: number }) {
   );
 }
 
+/** On the web, a mouse drag scrolls the bar sideways as a finger does; the tab it ends on does not open. */
+function useMouseDragScroll(bar: RefObject<ScrollView | null>): void {
+  useEffect(() => {
+    const node = bar.current?.getScrollableNode() as HTMLElement | null | undefined;
+    if (Platform.OS !== 'web' || !node?.addEventListener) return;
+    let start: { x: number; left: number } | null = null;
+    let dragged = false;
+    const down = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      start = { x: e.clientX, left: node.scrollLeft };
+      dragged = false;
+    };
+    const move = (e: PointerEvent) => {
+      if (!start) return;
+      const dx = e.clientX - start.x;
+      if (!dragged && Math.abs(dx) < DRAG_SLOP) return;
+      dragged = true;
+      node.scrollLeft = start.left - dx;
+      globalThis.getSelection?.()?.removeAllRanges();
+    };
+    const up = () => {
+      if (start && dragged) swallowNextClick();
+      start = null;
+    };
+    node.addEventListener('pointerdown', down);
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    return () => {
+      node.removeEventListener('pointerdown', down);
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+    };
+  }, [bar]);
+}
+
+type Span = { x: number; width: number };
+
+/**
+ * The scrollable tab bar: the chosen tab is brought to the middle as far as the bar can scroll, at
+ * once when the page opens and smoothly after a tap, so that it is always whole on screen.
+ */
+function OrderTabBar({ current, onSelect }: { current: number; onSelect: (tab: number) => void }) {
+  const theme = useAppTheme();
+  const bar = useRef<ScrollView>(null);
+  const [frame, setFrame] = useState<{ view: number; content: number; tabs: (Span | undefined)[] }>({
+    view: 0,
+    content: 0,
+    tabs: [],
+  });
+  const revealed = useRef(false);
+  // a tap on the chosen tab, dragged partly out of view, brings it back too
+  const [taps, setTaps] = useState(0);
+  useMouseDragScroll(bar);
+
+  const tab = frame.tabs[current];
+  const measured = frame.view > 0 && frame.content > 0 && tab !== undefined;
+  const target = tab ? Math.min(Math.max(tab.x + tab.width / 2 - frame.view / 2, 0), Math.max(frame.content - frame.view, 0)) : 0;
+  useEffect(() => {
+    if (!measured) return;
+    bar.current?.scrollTo({ x: target, animated: revealed.current });
+    revealed.current = true;
+  }, [measured, target, taps]);
+
+  const tabLayout = (i: number) => (e: LayoutChangeEvent) => {
+    const { x, width } = e.nativeEvent.layout;
+    setFrame((f) => {
+      const old = f.tabs[i];
+      if (old && old.x === x && old.width === width) return f;
+      const tabs = [...f.tabs];
+      tabs[i] = { x, width };
+      return { ...f, tabs };
+    });
+  };
+
+  return (
+    <View style={[styles.tabBar, { backgroundColor: theme.colors.card }]}>
+      <ScrollView
+        ref={bar}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.tabs}
+        accessibilityRole="tablist"
+        onLayout={(e) => {
+          const view = e.nativeEvent.layout.width;
+          setFrame((f) => (f.view === view ? f : { ...f, view }));
+        }}
+        onContentSizeChange={(content) => setFrame((f) => (f.content === content ? f : { ...f, content }))}
+        testID="order-tab-bar"
+      >
+        {children.map((title, i) => {
+          const selected = i === current;
+          return (
+            <Pressable
+              key={title}
+              onPress={() => {
+                setTaps((n) => n + 1);
+                onSelect(i);
+              }}
+              onLayout={tabLayout(i)}
+              accessibilityRole="tab"
+              aria-selected={selected}
+              style={styles.tab}
+            >
+              <Text style={[styles.tabText, { color: selected ? theme.colors.themeColor : theme.colors.textSecondary }]}>
+                {title}
+              </Text>
+              <View style={[styles.indicator, selected && { backgroundColor: theme.colors.themeColor }]} />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
 /** "我的订单", on the tab given by the route (0 to 4). */
 export function OrderListPage({ args }: PageProps<readonly [number] | undefined>) {
   const theme = useAppTheme();
@@ -276,32 +392,7 @@ export function OrderListPage({ args }: PageProps<readonly [number] | undefined>
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <AppBar title="我的订单" />
-      <View style={[styles.tabBar, { backgroundColor: theme.colors.card }]}>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.tabs}
-          accessibilityRole="tablist"
-        >
-          {children.map((title, i) => {
-            const selected = i === current;
-            return (
-              <Pressable
-                key={title}
-                onPress={() => select(i)}
-                accessibilityRole="tab"
-                aria-selected={selected}
-                style={styles.tab}
-              >
-                <Text style={[styles.tabText, { color: selected ? theme.colors.themeColor : theme.colors.textSecondary }]}>
-                  {title}
-                </Text>
-                <View style={[styles.indicator, selected && { backgroundColor: theme.colors.themeColor }]} />
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      </View>
+      <OrderTabBar current={current} onSelect={select} />
       <View style={styles.grow}>
         {children.map((title, i) =>
           shown.has(i) ? (

@@ -132,16 +132,19 @@ export function SettingThemeWidget() {
       title="色彩主题"
     >
       <View style={styles.squares}>
-        {materialPrimaries.map((color) => (
-          <Pressable
-            key={color.name}
-            accessibilityRole="button"
-            accessibilityLabel={'主题色 ' + (colorNames[color.name] ?? color.name)}
-            aria-pressed={color === themeModel.themeColor}
-            onPress={() => themeModel.switchTheme({ color })}
-            style={[styles.square, { backgroundColor: color.shades[500] }]}
-          />
-        ))}
+        {/* one of many, as the fonts below; the group lays out no box, so "?" flows on after the squares */}
+        <View accessibilityRole="radiogroup" accessibilityLabel="色彩主题" style={styles.contents}>
+          {materialPrimaries.map((color) => (
+            <Pressable
+              key={color.name}
+              accessibilityRole="radio"
+              accessibilityLabel={colorNames[color.name] ?? color.name}
+              aria-checked={color === themeModel.themeColor}
+              onPress={() => themeModel.switchTheme({ color })}
+              style={[styles.square, { backgroundColor: color.shades[500] }]}
+            />
+          ))}
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="随机主题"
@@ -262,6 +265,7 @@ const styles = StyleSheet.create({
   titleText: { fontSize: 16 },
   caption: { fontSize: 12, marginRight: 6 },
   squares: { flexDirection: 'row', flexWrap: 'wrap', gap: 5, paddingHorizontal: 15, paddingBottom: 15 },
+  contents: { display: 'contents' },
   square: { width: 40, height: 40 },
   random: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, height: 44 },

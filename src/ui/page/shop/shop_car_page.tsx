@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { Routers } from '../../../config/navigation';
 import { useAppTheme } from '../../../config/theme';
@@ -136,9 +136,49 @@ const ItemCarWidget = memo(function ItemCarWidget({ model, line }: ItemProps) {
   );
 });
 
+/** The smallest share of their size that the bar's amount texts shrink to. */
+const MIN_AMOUNT_SCALE = 0.5;
+
+/**
+ * The share of their own size at which a row of texts fits the width it is given: 1 while they fit,
+ * less once they would not (a long total on a narrow phone). The texts are measured as drawn.
+ */
+function useFitScale(count: number): {
+  scale: number;
+  onFrameLayout: (e: LayoutChangeEvent) => void;
+  onPartLayout: (i: number) => (e: LayoutChangeEvent) => void;
+} {
+  const [scale, setScale] = useState(1);
+  const frame = useRef(0);
+  const parts = useRef<(number | undefined)[]>([]);
+  const fit = () => {
+    const drawn = Array.from({ length: count }, (_, i) => parts.current[i]);
+    if (frame.current <= 0 || drawn.some((w) => w === undefined)) return;
+    // measured as drawn at the current scale
+    const at = scale;
+    const used = drawn.reduce<number>((a, b) => a + (b ?? 0), 0);
+    // a pixel to spare, in steps of 2 %, and no growing back by a hair: no flicker between two sizes
+    const next = Math.max(MIN_AMOUNT_SCALE, Math.min(1, Math.floor(((frame.current - 1) / used) * at * 50) / 50));
+    if (next < at || next >= at + 0.04 || (next === 1 && at !== 1 && used <= frame.current)) setScale(next);
+  };
+  return {
+    scale,
+    onFrameLayout: (e) => {
+      frame.current = e.nativeEvent.layout.width;
+      fit();
+    },
+    onPartLayout: (i) => (e) => {
+      parts.current[i] = e.nativeEvent.layout.width;
+      fit();
+    },
+  };
+}
+
 function ShopCarBottom({ model }: { model: ShopCarModel }) {
   const theme = useAppTheme();
   const clickAll = useDebounce(() => model.clickAll());
+  // the amount gives way on a narrow phone: the label and the button keep their size and their gaps
+  const { scale, onFrameLayout, onPartLayout } = useFitScale(3);
   return (
     <View
       style={[styles.bottom, { backgroundColor: theme.colors.card, borderTopColor: theme.colors.divider }]}
@@ -148,11 +188,22 @@ function ShopCarBottom({ model }: { model: ShopCarModel }) {
       <Text onPress={clickAll} style={[styles.all, { color: GREY }]}>
         {' 全选'}
       </Text>
-      <Text style={styles.sum}>合计：</Text>
-      <Text style={styles.currency}>￥</Text>
-      <Text testID="car-total" style={styles.total}>
-        {centsToText(model.totalCents)}
-      </Text>
+      <View style={styles.amount} onLayout={onFrameLayout}>
+        <Text numberOfLines={1} onLayout={onPartLayout(0)} style={[styles.sum, { fontSize: 15 * scale }]}>
+          合计：
+        </Text>
+        <Text numberOfLines={1} onLayout={onPartLayout(1)} style={[styles.currency, { fontSize: 16 * scale }]}>
+          ￥
+        </Text>
+        <Text
+          numberOfLines={1}
+          onLayout={onPartLayout(2)}
+          testID="car-total"
+          style={[styles.total, { fontSize: 18 * scale }]}
+        >
+          {centsToText(model.totalCents)}
+        </Text>
+      </View>
       <Pressable
         onPress={() => model.toConfirmOrder()}
         accessibilityRole="button"
@@ -250,11 +301,20 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  // the texts of the bar keep their words whole; only the free space before "合计：" gives way
+  // the texts of the bar keep their words whole; the free space before "合计：", then the amount give way
   all: { fontSize: 17, flexShrink: 0 },
-  sum: { flexGrow: 1, flexShrink: 0, textAlign: 'right', fontSize: 15 },
-  currency: { color: RED, fontSize: 16, flexShrink: 0 },
-  total: { color: RED, fontSize: 18, fontWeight: 'bold', flexShrink: 0 },
+  amount: {
+    flex: 1,
+    minWidth: 0,
+    marginLeft: 8,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  sum: { flexShrink: 0 },
+  currency: { color: RED, flexShrink: 0 },
+  total: { color: RED, fontWeight: 'bold', flexShrink: 0 },
   settle: {
     flexShrink: 0,
     marginLeft: 10,
