@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef, pageTransition, Routers } from './config/navigation';
 import { loadRouteTable, startRoutes, startScreenOptions, useRouteTable } from './config/route_loader';
 import { StorageManager } from './config/storage_manager';
-import { webBack } from './config/web_back';
+import { startWebBack } from './config/web_back';
 import { useListenable } from './provider/change_notifier';
 import { sandbox } from './native/sandbox';
 import { SplashPage, SplashPicture } from './ui/page/splash_page';
@@ -44,7 +44,7 @@ const getStartState = () => startState;
 export function main(): void {
   registerRootComponent(Root);
   if (Platform.OS === 'web') {
-    webBack.start(window);
+    startWebBack();
     // the web preview is driven by tests and the demo: routes and the SDK sandbox are reachable
     sandbox();
   }

@@ -1,4 +1,5 @@
-import { Routers } from './navigation';
+import { WEB_COLUMN_MAX_WIDTH } from '../utils/size_fit';
+import { navigationRef, pageTransition, Routers } from './navigation';
 
 /** Answers true when it has dealt with the back press; otherwise the listener below is asked. */
 export type BackListener = () => boolean | null | undefined;
@@ -67,6 +68,9 @@ export function createWebBack(fallback: BackListener) {
   };
 
   return {
+    /** A back press that comes from the app itself (a back swipe): true when something took it. */
+    press: claimed,
+
     /** Puts the guard in place, once; a reload on the guard finds it there. */
     start(page: WindowLike): void {
       if (win) return;
@@ -105,3 +109,50 @@ function popPage(): boolean {
 }
 
 export const webBack = createWebBack(popPage);
+
+/** How near the column's left edge a back swipe starts, and how far right it goes (a share of the column). */
+const SWIPE_EDGE = 24;
+const SWIPE_SHARE = 0.35;
+
+/**
+ * The stack's swipe from the left edge, which its web build lacks: a finger that starts at the
+ * edge and goes right across a good part of the column closes a page that takes the gesture.
+ */
+function watchBackSwipe(win: Window, swiped: () => void): void {
+  const column = () => {
+    const width = Math.min(win.innerWidth, WEB_COLUMN_MAX_WIDTH);
+    return { left: (win.innerWidth - width) / 2, width };
+  };
+  let from: { x: number; y: number; id: number } | null = null;
+  win.addEventListener(
+    'touchstart',
+    (e) => {
+      const t = e.touches.length === 1 ? e.touches[0] : undefined;
+      from = t && t.clientX - column().left <= SWIPE_EDGE ? { x: t.clientX, y: t.clientY, id: t.identifier } : null;
+    },
+    { passive: true },
+  );
+  win.addEventListener(
+    'touchend',
+    (e) => {
+      const start = from;
+      from = null;
+      const end = start && Array.from(e.changedTouches).find((t) => t.identifier === start.id);
+      if (!start || !end) return;
+      const dx = end.clientX - start.x;
+      if (dx >= column().width * SWIPE_SHARE && Math.abs(end.clientY - start.y) < dx / 2) swiped();
+    },
+    { passive: true },
+  );
+  win.addEventListener('touchcancel', () => (from = null), { passive: true });
+}
+
+/** The browser's back and the edge swipe, on the web. */
+export function startWebBack(): void {
+  webBack.start(window);
+  watchBackSwipe(window, () => {
+    if (pageTransition.isMoving() || !Routers.canPop()) return;
+    const options = navigationRef.getCurrentOptions() as { gestureEnabled?: boolean } | undefined;
+    if (options?.gestureEnabled) webBack.press();
+  });
+}
