@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { freshStart, gone, pageSettled, restartApp, signInSeeded, swipeFromLeftEdge, tap, writeSettings } from './helpers';
+import { freshStart, gone, pageSettled, restartApp, signInSeeded, swipeFromLeftEdge, tap, typeInto, writeSettings } from './helpers';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -137,6 +137,24 @@ test.describe('the browser history follows the app stack', () => {
     await page.goForward();
     await stillHere(page, url, () => expect(page.getByTestId('splash-skip')).toHaveCount(0));
     expect(await steps()).toBe(0);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('while a sign-in runs back does nothing; once it has failed, back on the only page leaves the app', async ({
+    page,
+    request,
+  }) => {
+    await openSignIn(page, request);
+    const url = page.url();
+    await typeInto(page.getByRole('textbox', { name: '手机号', exact: true }), '13800138000', { touch: true });
+    await typeInto(page.getByRole('textbox', { name: '密码', exact: true }), '000000', { touch: true });
+    await request.post('/__control/fail', { data: { path: 'user/login', mode: 'timeout', delayMs: 3000, times: 1 } });
+    await tap(page.getByTestId('login-submit'), { touch: true });
+    await expect.poll(async () => ((await (await request.get('/__control/requests')).json()) as unknown[]).length).toBe(1);
+    await page.goBack();
+    await stillHere(page, url, () => expect(heading(page, '登录')).toBeVisible());
+    await expect(page.getByTestId('toast')).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
