@@ -181,11 +181,13 @@ test.describe('home tab and devices', () => {
     // leaving without a code keeps the chooser
     await tap(scanner.getByText('取消'));
     await expect(scanner).toHaveCount(0);
-    // the browser's back takes the scanner away with the chooser
+    // the browser's back closes the scanner as the phone's back does, and then the chooser
     await tap(button(page, '扫一扫'));
     await expect(scanner).toBeVisible();
     await page.goBack();
     await expect(scanner).toHaveCount(0);
+    await expect(button(page, '扫一扫')).toBeVisible();
+    await page.goBack();
     await expect(button(page, '扫一扫')).toHaveCount(0);
     await expect(heading(page, '首页')).toBeVisible();
     // the chooser fades out on screen before the home tab is tapped again

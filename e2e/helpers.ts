@@ -291,14 +291,23 @@ export async function drag(
  * of `target`, once it has arrived; fails at once when something else lies on top there.
  */
 export async function swipe(target: Locator, dx: number, opts: { steps?: number } = {}): Promise<void> {
-  const page = target.page();
   const { x, y } = await pointOnTop(target);
-  const x0 = Math.round(x - dx / 2);
-  const steps = opts.steps ?? 12;
+  await fingerSideways(target.page(), { x: Math.round(x - dx / 2), y }, dx, opts.steps ?? 12);
+}
+
+/** A finger swipe to the right by `dx` pixels from the left edge of the window, at half its height. */
+export async function swipeFromLeftEdge(page: Page, dx: number): Promise<void> {
+  await fingerSideways(page, { x: 2, y: Math.round(page.viewportSize()!.height / 2) }, dx, 16);
+}
+
+async function fingerSideways(page: Page, from: Point, dx: number, steps: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(x0 + (dx * i) / steps), y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: Math.round(from.x + (dx * i) / steps), y: from.y }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

@@ -5,9 +5,10 @@ import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalSt
 import { Keyboard, Platform, StatusBar, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef, pageTransition, Routers, webHistory } from './config/navigation';
+import { navigationRef, pageTransition, Routers } from './config/navigation';
 import { loadRouteTable, startRoutes, startScreenOptions, useRouteTable } from './config/route_loader';
 import { StorageManager } from './config/storage_manager';
+import { startWebBack } from './config/web_back';
 import { useListenable } from './provider/change_notifier';
 import { sandbox } from './native/sandbox';
 import { SplashPage, SplashPicture } from './ui/page/splash_page';
@@ -43,6 +44,7 @@ const getStartState = () => startState;
 export function main(): void {
   registerRootComponent(Root);
   if (Platform.OS === 'web') {
+    startWebBack();
     // the web preview is driven by tests and the demo: routes and the SDK sandbox are reachable
     sandbox();
   }
@@ -182,7 +184,6 @@ export function App() {
                     theme={navTheme}
                     onStateChange={Routers.onStateChange}
                     documentTitle={{ enabled: false }}
-                    linking={Platform.OS === 'web' ? webHistory : undefined}
                   >
                     <Stack.Navigator
                       initialRouteName="splash"

@@ -1,9 +1,7 @@
 import {
   CommonActions,
   createNavigationContainerRef,
-  type LinkingOptions,
   type NavigationState,
-  type ParamListBase,
   StackActions,
 } from '@react-navigation/native';
 import type { ComponentType } from 'react';
@@ -61,17 +59,6 @@ export function resolveRoute(name: string, args: unknown): { name: string; args:
   }
   return { name, args };
 }
-
-/**
- * The web preview's history: every page the stack adds is a browser history entry, so the
- * browser's back closes one page as the app's own back does. The address never changes and is
- * never read: pages open by name with their arguments, and a reload starts the app anew.
- */
-export const webHistory: LinkingOptions<ParamListBase> = {
-  prefixes: [],
-  getStateFromPath: () => undefined,
-  getPathFromState: () => window.location.pathname + window.location.search,
-};
 
 /** Longest a page change may keep taps waiting when the stack reports no end of it. */
 const TRANSITION_LIMIT_MS = 1000;

@@ -1,8 +1,9 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { backHandler } from '../config/back_handler';
 import type { ScanArgs } from '../native/scan_sdk';
 import { cancelScan, deliverScan, scanScreen } from '../native/scan_sdk';
 import { Text, TextInput } from '../ui/widget/text';
@@ -46,17 +47,11 @@ export function ScanSandboxScreen({ config, onCode, onCancel, withCamera = Platf
   };
 
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = backHandler.addEventListener(() => {
       onCancel();
       return true;
     });
-    // the browser's back leaves the page under the scanner: the scanner goes with it
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return () => sub.remove();
-    window.addEventListener('popstate', onCancel);
-    return () => {
-      sub.remove();
-      window.removeEventListener('popstate', onCancel);
-    };
+    return () => sub.remove();
   }, [onCancel]);
 
   const side = width * clamp(config.maskRatio, 0.2, 1);

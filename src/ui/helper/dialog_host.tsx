@@ -1,7 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { type ReactNode, useCallback } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { backHandler } from '../../config/back_handler';
 import { type PageProps, Routers } from '../../config/navigation';
 import { useAppTheme } from '../../config/theme';
 import { Text } from '../widget/text';
@@ -53,7 +54,7 @@ export function DialogPage({ args }: PageProps<number>) {
   // the back button is the dialog's only while it is on top; a page it pushed takes it first
   useFocusEffect(
     useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const sub = backHandler.addEventListener(() => {
         if (spec?.dismissible) closeDialog();
         return true;
       });

@@ -4,6 +4,7 @@ import { BackHandler, ImageBackground, Pressable, StyleSheet, View } from 'react
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from '../../config/assets';
+import { backHandler } from '../../config/back_handler';
 import { Routers } from '../../config/navigation';
 import { withRouteTable } from '../../config/route_loader';
 import { ImageHelper } from '../../config/resource_manager';
@@ -137,7 +138,7 @@ export function SplashPage() {
   }, []);
 
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => navigation.isFocused());
+    const sub = backHandler.addEventListener(() => navigation.isFocused());
     return () => sub.remove();
   }, [navigation]);
 

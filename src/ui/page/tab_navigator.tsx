@@ -1,9 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { type ComponentType, createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from '../../config/assets';
+import { backHandler } from '../../config/back_handler';
 import { ImageHelper } from '../../config/resource_manager';
 import { Meiqiachat } from '../../meiqiachat/meiqiachat';
 import { ProviderWidget } from '../../provider/provider_widget';
@@ -73,7 +74,7 @@ export function TabNavigator() {
 
   useFocusEffect(
     useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const sub = backHandler.addEventListener(() => {
         const now = Date.now();
         if (leavesOnBack(lastBack.current, now)) return false; // the shell's route closes: the app leaves
         lastBack.current = now;

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { createContext, type ReactNode, useContext, useEffect } from 'react';
-import { BackHandler } from 'react-native';
 
+import { backHandler } from '../../../config/back_handler';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 
 /** The text of one input row; owned by the page that builds the form. */
@@ -90,7 +90,7 @@ export function useRefuseBack(busy: boolean): void {
 
   useEffect(() => {
     if (!busy) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const sub = backHandler.addEventListener(() => true);
     const off = navigation?.addListener('beforeRemove', (e) => {
       if (backActions.has(e.data.action.type)) e.preventDefault();
     });
