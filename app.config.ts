@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import look from './src/config/page_look.json';
+
 const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
 
 // Every value can be replaced at build time by the environment variable of the same meaning.
@@ -96,8 +98,19 @@ const config: ExpoConfig = {
     ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
     ['./plugins/with_app_queries', ['com.tencent.mm', 'com.eg.android.AlipayGphone']],
     ['./plugins/with_cleartext_hosts', cleartextHosts],
-    // the card colours of the light and the dark theme
-    ['./plugins/with_splash_picture', { image: './assets/img/splash_bg.png', backgroundColor: '#FFFFFF', darkBackgroundColor: '#424242' }],
+    // the splash picture on the card colour of the light and the dark theme, held until the app draws
+    [
+      'expo-splash-screen',
+      {
+        image: './public/splash_bg.png',
+        backgroundColor: look.cardColor.light,
+        dark: { backgroundColor: look.cardColor.dark },
+        resizeMode: 'cover',
+        // iOS covers the screen with it; Android 12's splash shows it as the icon, whole inside the round mask
+        ios: { enableFullScreenImage_legacy: true },
+        android: { imageWidth: 170 },
+      },
+    ],
   ],
   web: { bundler: 'metro', lang: 'zh-CN', output: 'single', favicon: './assets/img/ic_launcher.png' },
   extra: buildSettings,

@@ -9,7 +9,8 @@ const { test } = require('node:test');
 const plist = require('@expo/plist').default;
 
 const root = path.resolve(__dirname, '..');
-const copied = ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'plugins'];
+const copied = ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'plugins', 'public', 'src/config/page_look.json'];
+const look = require('../src/config/page_look.json');
 
 const settingNames = [
   'API_BASE_URL',
@@ -21,7 +22,10 @@ const settingNames = [
 
 function prebuild(settings) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
-  for (const name of copied) fs.cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
+  for (const name of copied) {
+    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    fs.cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
+  }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
   for (const name of settingNames) delete env[name];
@@ -37,18 +41,28 @@ function prebuild(settings) {
     infoPlist: plist.parse(read(`ios/${iosApp}/Info.plist`)),
     splash: {
       styles: read('android/app/src/main/res/values/styles.xml'),
-      window: read('android/app/src/main/res/drawable/splashscreen_window.xml'),
       colors: read('android/app/src/main/res/values/colors.xml'),
       nightColors: read('android/app/src/main/res/values-night/colors.xml'),
-      androidPicture: fs.readFileSync(path.join(dir, 'android/app/src/main/res/drawable-nodpi/splashscreen_picture.png')),
+      mainActivity: read('android/app/src/main/java/com/example/gassafety/MainActivity.kt'),
+      androidIcons: densities.map(([name]) => pngSize(fs.readFileSync(path.join(dir, `android/app/src/main/res/drawable-${name}/splashscreen_logo.png`)))),
       storyboard: read(`ios/${iosApp}/SplashScreen.storyboard`),
-      iosPicture: fs.readFileSync(path.join(dir, `ios/${iosApp}/Images.xcassets/SplashPicture.imageset/splash_bg.png`)),
-      iosColours: JSON.parse(read(`ios/${iosApp}/Images.xcassets/SplashBackground.colorset/Contents.json`)),
+      iosPicture: pngSize(fs.readFileSync(path.join(dir, `ios/${iosApp}/Images.xcassets/SplashScreenLegacy.imageset/image.png`))),
+      iosColours: JSON.parse(read(`ios/${iosApp}/Images.xcassets/SplashScreenBackground.colorset/Contents.json`)),
+      iosProject: read(`ios/${iosApp}.xcodeproj/project.pbxproj`),
     },
     entitlements: plist.parse(read(`ios/${iosApp}/${iosApp}.entitlements`)),
   };
   fs.rmSync(dir, { recursive: true, force: true });
   return out;
+}
+
+/** Android's screen densities and their scale. */
+const densities = [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]];
+
+/** Width and height from a PNG's header. */
+function pngSize(png) {
+  assert.equal(png.toString('latin1', 12, 16), 'IHDR');
+  return [png.readUInt32BE(16), png.readUInt32BE(20)];
 }
 
 const usedPermissions = ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'READ_MEDIA_IMAGES'];
@@ -82,24 +96,34 @@ function checkCommon(out) {
   }
   assert.deepEqual([...infoPlist.LSApplicationQueriesSchemes], ['weixin', 'weixinULAPI', 'alipay']);
 
-  // the launch screen is the splash picture on the card colour of the light and the dark theme
+  // the launch screen: the splash picture on the card colour of the light and the dark theme,
+  // through Android 12's splash API and iOS's launch storyboard, held by expo-splash-screen
   const { splash } = out;
-  const picture = fs.readFileSync(path.join(root, 'assets/img/splash_bg.png'));
-  assert.match(splash.styles, /<style name="Theme\.App\.SplashScreen"[^>]*>\s*<item name="android:windowBackground">@drawable\/splashscreen_window<\/item>/);
-  assert.match(splash.window, /<item android:drawable="@color\/splashscreen_background"\/>/);
-  assert.match(splash.window, /<bitmap [^>]*android:src="@drawable\/splashscreen_picture"/);
-  assert.ok(splash.androidPicture.equals(picture));
-  assert.match(splash.colors, /<color name="splashscreen_background">#FFFFFF<\/color>/);
-  assert.match(splash.nightColors, /<color name="splashscreen_background">#424242<\/color>/);
+  assert.match(manifest, /<activity android:name="\.MainActivity"[^>]* android:theme="@style\/Theme\.App\.SplashScreen"/);
+  assert.match(splash.mainActivity, /SplashScreenManager\.registerOnActivity\(this\)/);
+  const theme = /<style name="Theme\.App\.SplashScreen" parent="Theme\.SplashScreen">([\s\S]*?)<\/style>/.exec(splash.styles);
+  assert.ok(theme, 'Theme.App.SplashScreen');
+  assert.match(theme[1], /<item name="windowSplashScreenBackground">@color\/splashscreen_background<\/item>/);
+  assert.match(theme[1], /<item name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo<\/item>/);
+  assert.match(theme[1], /<item name="postSplashScreenTheme">@style\/AppTheme<\/item>/);
+  assert.match(splash.colors, new RegExp(`<color name="splashscreen_background">${look.cardColor.light}</color>`));
+  assert.match(splash.nightColors, new RegExp(`<color name="splashscreen_background">${look.cardColor.dark}</color>`));
+  // the icon canvas of the splash API, 288 dp at every density
+  assert.deepEqual(splash.androidIcons, densities.map(([, scale]) => [288 * scale, 288 * scale]));
+
   assert.equal(infoPlist.UILaunchStoryboardName, 'SplashScreen');
-  assert.match(splash.storyboard, /<imageView [^>]*contentMode="scaleAspectFill" image="SplashPicture"/);
+  assert.match(splash.iosProject, /SplashScreen\.storyboard in Resources/);
+  assert.match(splash.storyboard, /<imageView [^>]*image="SplashScreenLegacy" contentMode="scaleAspectFill"/);
   for (const edge of ['top', 'bottom', 'leading', 'trailing']) {
-    assert.match(splash.storyboard, new RegExp(`firstItem="SplashPicture" firstAttribute="${edge}" secondItem="SplashContainer"`));
+    assert.match(splash.storyboard, new RegExp(`firstItem="EXPO-SplashScreen" firstAttribute="${edge}" secondItem="EXPO-ContainerView" secondAttribute="${edge}"`));
   }
-  assert.match(splash.storyboard, /<color key="backgroundColor" name="SplashBackground"\/>/);
-  assert.ok(splash.iosPicture.equals(picture));
+  assert.match(splash.storyboard, /<color key="backgroundColor" name="SplashScreenBackground"\/>/);
+  assert.deepEqual(splash.iosPicture, pngSize(fs.readFileSync(path.join(root, 'public/splash_bg.png'))));
   const components = splash.iosColours.colors.map((c) => c.color.components);
-  assert.deepEqual(components.map((c) => [c.red, c.green, c.blue]), [['1.000', '1.000', '1.000'], ['0.259', '0.259', '0.259']]);
+  const rgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const bytes = (c) => [c.red, c.green, c.blue].map((v) => Math.round(Number(v) * 255));
+  assert.deepEqual(components.map(bytes), [rgb(look.cardColor.light), rgb(look.cardColor.dark)]);
+  assert.deepEqual(splash.iosColours.colors[1].appearances, [{ appearance: 'luminosity', value: 'dark' }]);
 }
 
 const schemesOf = (infoPlist) => infoPlist.CFBundleURLTypes.flatMap((t) => t.CFBundleURLSchemes);

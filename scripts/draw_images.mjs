@@ -1,4 +1,4 @@
-// Draws the app's images under assets/img/ from the small SVGs below.
+// Draws the app's images under assets/img/ (the splash picture under public/) from the small SVGs below.
 // Run: node scripts/draw_images.mjs [name.png ...]   (no names: every image)
 // Each SVG is written in display points; `scale` turns it into PNG pixels (icons at 3x).
 import { mkdir } from 'node:fs/promises';
@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'img');
+const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 
 const GREEN = '#4CAF50';
 const GREEN_DARK = '#388E3C';
@@ -491,8 +492,10 @@ icon('icon_bg_shop2.png', 108, 130, shopGround('#81C784', '#2E9E5B'), { opaque: 
 icon('icon_bg_shop3.png', 108, 130, shopGround('#64B5F6', '#5C6BC0'), { opaque: true });
 
 // Splash screen, 360 x 780 points (1080 x 2340 pixels). The content keeps to the middle,
-// so that a cover fit on a shorter or wider screen still shows all of it.
+// so that a cover fit on a shorter or wider screen still shows all of it. One file for the web
+// page, the app and the phones' launch screens.
 images['splash_bg.png'] = {
+  dir: publicDir,
   w: 360,
   h: 780,
   scale: 3,
@@ -555,7 +558,7 @@ async function main() {
       await page.setContent(html, { waitUntil: 'load' });
       await page.evaluate(() => document.fonts.ready);
       await page.screenshot({
-        path: join(outDir, name),
+        path: join(spec.dir ?? outDir, name),
         clip: { x: 0, y: 0, width: W, height: H },
         omitBackground: !spec.opaque,
       });

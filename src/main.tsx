@@ -14,10 +14,12 @@ import { sandbox } from './native/sandbox';
 import { SplashPage, SplashPicture } from './ui/page/splash_page';
 import { GestureRoot } from './ui/widget/gesture_root';
 import { ToastHost } from './ui/widget/toast';
+import { hideLaunchScreen, holdLaunchScreen } from './utils/launch_screen';
 import { logDebug } from './utils/log';
 import { isTextField } from './utils/text_field_target';
 import { SizeFit, WEB_COLUMN_MAX_WIDTH } from './utils/size_fit';
 import { type AppTheme, AppThemeContext, cardColor } from './config/theme';
+import look from './config/page_look.json';
 import { ThemeModel, ThemeModelContext } from './view_model/theme_model';
 import { UserModel, UserModelContext } from './view_model/user_model';
 
@@ -42,6 +44,7 @@ const getStartState = () => startState;
  * The wait is used: the pages after the splash screen load and the root view's modules run.
  */
 export function main(): void {
+  holdLaunchScreen();
   registerRootComponent(Root);
   if (Platform.OS === 'web') {
     startWebBack();
@@ -83,7 +86,7 @@ function Root() {
   const state = useSyncExternalStore(subscribeStart, getStartState, getStartState);
   if (state === 'failed') {
     return (
-      <View style={styles.failed}>
+      <View style={styles.failed} onLayout={hideLaunchScreen}>
         <Text allowFontScaling={false} style={styles.failedText}>
           无法读取本地数据，请重启应用
         </Text>
@@ -108,7 +111,7 @@ function StartingSplash() {
 
 /** Around the web's phone-sized column. */
 function outerColor(dark: boolean): string {
-  return dark ? '#000000' : '#E0E0E0';
+  return dark ? look.webOuterColor.dark : look.webOuterColor.light;
 }
 
 const Stack = createStackNavigator();

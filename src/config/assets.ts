@@ -1,7 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { splashPicture } from './splash_picture';
+
 // metro needs every image require spelled out
-const images: Record<string, number> = {
+const images: Record<string, ImageSourcePropType> = {
   'add_image.png': require('../../assets/img/add_image.png'),
   'home_status1.png': require('../../assets/img/home_status1.png'),
   'home_status3.png': require('../../assets/img/home_status3.png'),
@@ -50,7 +52,7 @@ const images: Record<string, number> = {
   'logo_phone.png': require('../../assets/img/logo_phone.png'),
   'logo_wechat.png': require('../../assets/img/logo_wechat.png'),
   'share.png': require('../../assets/img/share.png'),
-  'splash_bg.png': require('../../assets/img/splash_bg.png'),
+  'splash_bg.png': splashPicture,
   'ic_launcher.png': require('../../assets/img/ic_launcher.png'),
 };
 

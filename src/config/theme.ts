@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import { type MaterialColor, materialPrimaries, type Swatch, withAlpha } from '../utils/colors';
+import look from './page_look.json';
 
 export const fontValueList = ['system', 'kuaile'] as const;
 export const defaultColorIndex = 9;
@@ -69,7 +70,7 @@ export const ThemeHelper = {
 
 /** The card colour of the light or the dark theme (also the launch screens' background). */
 export function cardColor(dark: boolean): string {
-  return dark ? '#424242' : '#FFFFFF';
+  return dark ? look.cardColor.dark : look.cardColor.light;
 }
 
 export function buildTheme(color: MaterialColor, dark: boolean, fontIndex: number): AppTheme {

@@ -1,7 +1,9 @@
 import { Dimensions, PixelRatio, Platform } from 'react-native';
 
+import look from '../config/page_look.json';
+
 /** On the web the app is drawn in a phone-sized column at most this wide. */
-export const WEB_COLUMN_MAX_WIDTH = 430;
+export const WEB_COLUMN_MAX_WIDTH: number = look.webColumnMaxWidth;
 
 export class SizeFit {
   static physicalWidth = 0;

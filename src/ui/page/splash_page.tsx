@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { BackHandler, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, ImageBackground, type ImageRequireSource, type ImageURISource, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from '../../config/assets';
@@ -159,10 +159,14 @@ export function SplashPage() {
 
 /** The splash picture covering the page, on the card colour where it does not reach. */
 export function SplashPicture({ card, children }: { card: string; children?: ReactNode }) {
+  const picture = assetImage(ImageHelper.wrapAssets('splash_bg.png'));
   return (
     <View style={[styles.page, { backgroundColor: card }]} testID="splash-picture">
       <ImageBackground
-        source={assetImage(ImageHelper.wrapAssets('splash_bg.png'))}
+        source={picture}
+        // the web draws a new picture only once its load has started, a frame late: the splash page
+        // that follows the root view's wait would flash the bare card
+        defaultSource={picture as ImageRequireSource | ImageURISource}
         style={StyleSheet.absoluteFill}
         imageStyle={styles.picture}
         resizeMode="cover"
