@@ -195,41 +195,44 @@ test.describe('the order kept after a dismissed payment', () => {
     await expect(page.getByText('首页').first()).toBeVisible();
   });
 
-  test('the address corrected in place places a new order that ships to the phone on the card', async ({ page }) => {
-    await buyNow(page);
-    const card = page.getByTestId('confirm-address');
-    await expect(card).toContainText('张伟  13800138000');
-    await tap(page.getByTestId('confirm-submit'), { touch: true });
-    await expect(page.getByTestId('pay-dialog')).toBeVisible();
-    await closePayment(page);
+  for (const back of ['picked again', 'left by the back arrow'] as const) {
+    test(`the address corrected in place and ${back} places a new order that ships to the phone on the card`, async ({ page }) => {
+      await buyNow(page);
+      const card = page.getByTestId('confirm-address');
+      await expect(card).toContainText('张伟  13800138000');
+      await tap(page.getByTestId('confirm-submit'), { touch: true });
+      await expect(page.getByTestId('pay-dialog')).toBeVisible();
+      await closePayment(page);
 
-    await tap(card, { touch: true });
-    await expect(page.getByRole('heading', { name: '收货地址' })).toBeVisible();
-    await tap(page.getByTestId('address-4001').getByRole('button', { name: '编辑', exact: true }), { touch: true });
-    const phone = page.getByRole('textbox', { name: '联系电话' });
-    await expect(phone).toHaveValue('13800138000');
-    await retype(phone, '13912345678', { touch: true });
-    await tap(page.getByTestId('address-save'), { touch: true });
-    await expectToast(page, '提交成功');
-    await expect(page.getByTestId('address-4001')).toContainText('13912345678');
-    await tap(page.getByTestId('address-4001'), { touch: true });
-    await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
-    await expect(card).toContainText('张伟  13912345678');
+      await tap(card, { touch: true });
+      await expect(page.getByRole('heading', { name: '收货地址' })).toBeVisible();
+      await tap(page.getByTestId('address-4001').getByRole('button', { name: '编辑', exact: true }), { touch: true });
+      const phone = page.getByRole('textbox', { name: '联系电话' });
+      await expect(phone).toHaveValue('13800138000');
+      await retype(phone, '13912345678', { touch: true });
+      await tap(page.getByTestId('address-save'), { touch: true });
+      await expectToast(page, '提交成功');
+      await expect(page.getByTestId('address-4001')).toContainText('13912345678');
+      if (back === 'picked again') await tap(page.getByTestId('address-4001'), { touch: true });
+      else await tap(page.getByLabel('返回').last(), { touch: true });
+      await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
+      await expect(card).toContainText('张伟  13912345678');
 
-    await tap(page.getByTestId('confirm-submit'), { touch: true });
-    await expect(page.getByTestId('pay-dialog')).toBeVisible();
-    const submits = await requestsTo(page, 'order/submit_order');
-    expect(submits.map((r) => fieldOf(r, 'address_id'))).toEqual(['4001', '4001']);
-    await tap(page.getByTestId('pay-confirm'), { touch: true });
-    await expectToast(page, '支付成功');
-    await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
+      await tap(page.getByTestId('confirm-submit'), { touch: true });
+      await expect(page.getByTestId('pay-dialog')).toBeVisible();
+      const submits = await requestsTo(page, 'order/submit_order');
+      expect(submits.map((r) => fieldOf(r, 'address_id'))).toEqual(['4001', '4001']);
+      await tap(page.getByTestId('pay-confirm'), { touch: true });
+      await expectToast(page, '支付成功');
+      await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
 
-    const [paid, first] = await ordersOf(page);
-    expect(paid).toMatchObject({ status: '2', real_name: '张伟', phone: '13912345678' });
-    expect(first).toMatchObject({ status: '1', phone: '13800138000' });
-    const payments = (await requestsTo(page, 'pay/index')).map((r) => fieldOf(r, 'order_id'));
-    expect(payments).toEqual([paid.id]);
-  });
+      const [paid, first] = await ordersOf(page);
+      expect(paid).toMatchObject({ status: '2', real_name: '张伟', phone: '13912345678' });
+      expect(first).toMatchObject({ status: '1', phone: '13800138000' });
+      const payments = (await requestsTo(page, 'pay/index')).map((r) => fieldOf(r, 'order_id'));
+      expect(payments).toEqual([paid.id]);
+    });
+  }
 
   test('a kept order the shop has closed is refused once; the next 提交订单 places a new one', async ({ page }) => {
     await openRoute(page, 'shopCar');

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, type TextInput as RNTextInput, View 
 import { type PageProps, Routers } from '../../../config/navigation';
 import type { AddressForm } from '../../../config/net/http_utils';
 import { useAppTheme } from '../../../config/theme';
-import type { DeaultAddress } from '../../../model/order_init';
+import { DeaultAddress } from '../../../model/order_init';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { bus } from '../../../utils/event_utils';
 import { px, rpx } from '../../../utils/size_fit';
@@ -74,6 +74,22 @@ export function draftOf(address: DeaultAddress | undefined): AddressDraft {
   };
 }
 
+/** The record as saved: a page that shows this address (checkout) takes it. */
+function savedAddress(id: string, draft: AddressDraft): DeaultAddress {
+  const form = addressForm(draft);
+  return Object.assign(new DeaultAddress(), {
+    id,
+    realName: form.realName,
+    phone: form.phone,
+    provinceId: form.provinceId,
+    cityId: form.cityId,
+    areaId: form.areaId,
+    detail: form.detail,
+    isDefault: form.isDefault,
+    mergeText: draft.region.text,
+  });
+}
+
 /** Checks and sends the form; on success the form closes and the list reloads. */
 export async function saveAddress(model: AddressListModel, id: string | undefined, draft: AddressDraft) {
   if (model.isBusy) return;
@@ -89,7 +105,7 @@ export async function saveAddress(model: AddressListModel, id: string | undefine
       showToast('提交成功');
       Routers.pop();
     }
-    bus.sendBroadcast(kAddressEvent);
+    bus.sendBroadcast(kAddressEvent, id === undefined ? undefined : savedAddress(id, draft));
   } else if (!model.disposed) {
     model.showErrorMessage();
   }

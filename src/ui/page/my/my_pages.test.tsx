@@ -220,6 +220,7 @@ describe('addresses', () => {
     await saveAddress(model, '4001', full);
     expect(HttpUtils.editAddress).toHaveBeenCalledWith('4001', addressForm(full));
     expect(heard).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledWith(expect.objectContaining({ id: '4001', phone: full.phone, mergeText: full.region.text }));
     expect(Routers.pop).not.toHaveBeenCalled();
     bus.removeListener(kAddressEvent, heard);
   });

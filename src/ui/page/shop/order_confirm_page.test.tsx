@@ -110,3 +110,13 @@ test('a failed address load leaves "请选择收货地址"; a closed checkout ne
   act(() => jest.advanceTimersByTime(2000));
   expect(Routers.pop).not.toHaveBeenCalled();
 });
+
+test('the card takes its own address as saved in the list, not another one', async () => {
+  await openCheckout();
+  const edited = (id: string) => Object.assign(address(id, '张伟'), { phone: '13911112222' });
+  act(() => bus.sendBroadcast('AddressEvent', edited('4002')));
+  expect(screen.getByText('张伟  13800138000')).toBeTruthy();
+  act(() => bus.sendBroadcast('AddressEvent'));
+  act(() => bus.sendBroadcast('AddressEvent', edited('4001')));
+  expect(screen.getByText('张伟  13911112222')).toBeTruthy();
+});

@@ -17,6 +17,7 @@ import { AppBar } from '../../widget/app_bar';
 import { NetworkImage } from '../../widget/banner_image';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { Text, TextInput } from '../../widget/text';
+import { kAddressEvent } from '../my/address_page';
 import { showPayDialog } from '../my/pay_dialog';
 
 export type OrderConfirmArgs = readonly [lines: readonly ShopOrder[], total: number, count: number];
@@ -32,8 +33,16 @@ function ConfirmTopWidget({ model }: { model: OrderInitModel }) {
       const picked = Array.isArray(arg) ? arg[0] : undefined;
       if (picked instanceof DeaultAddress) model.setAddress(picked);
     };
+    // the card's address edited in the list: the card and the next submission show the saved record
+    const saved = (arg?: unknown) => {
+      if (arg instanceof DeaultAddress && arg.id !== undefined && arg.id === model.address?.id) model.setAddress(arg);
+    };
     bus.addListener('checkAddressEvent', pick);
-    return () => bus.removeListener('checkAddressEvent', pick);
+    bus.addListener(kAddressEvent, saved);
+    return () => {
+      bus.removeListener('checkAddressEvent', pick);
+      bus.removeListener(kAddressEvent, saved);
+    };
   }, [model]);
 
   const address = model.isBusy ? null : model.address;
