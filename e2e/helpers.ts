@@ -248,19 +248,24 @@ export async function retype(field: Locator, text: string, opts: { touch?: boole
   if (text) await field.page().keyboard.type(text);
 }
 
-/** A finger (CDP touch events) or the mouse with its button held, from the first point through the others. */
-async function stroke(page: Page, points: readonly Point[], touch: boolean): Promise<void> {
+/**
+ * A finger (CDP touch events) or the mouse with its button held, from the first point through the
+ * others; held still `holdMs` at the last before the release (a drag that stops there, without a fling).
+ */
+async function stroke(page: Page, points: readonly Point[], touch: boolean, holdMs = 0): Promise<void> {
   const [start, ...moves] = points;
   if (touch) {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
     for (const p of moves) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+    if (holdMs > 0) await page.waitForTimeout(holdMs);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
   } else {
     await page.mouse.move(start.x, start.y);
     await page.mouse.down();
     for (const p of moves) await page.mouse.move(p.x, p.y);
+    if (holdMs > 0) await page.waitForTimeout(holdMs);
     await page.mouse.up();
   }
 }
@@ -275,12 +280,12 @@ function line(from: Point, dx: number, dy: number, steps: number): Point[] {
 
 /**
  * Drags from the centre of `target` by `dy` pixels (positive: the finger moves down, as in a pull to
- * refresh) in `steps` moves, by touch or with the mouse button held.
+ * refresh) in `steps` moves, by touch or with the mouse button held; `holdMs` still before the release.
  */
 export async function drag(
   target: Locator,
   dy: number,
-  opts: { touch?: boolean; steps?: number; from?: 'centre' | 'top' | 'bottom' } = {},
+  opts: { touch?: boolean; steps?: number; from?: 'centre' | 'top' | 'bottom'; holdMs?: number } = {},
 ): Promise<void> {
   const page = target.page();
   await restingCentre(target);
@@ -291,7 +296,7 @@ export async function drag(
   const x = Math.round(box.x + box.width / 2);
   const from = opts.from ?? 'centre';
   const y0 = Math.round(from === 'top' ? top + 20 : from === 'bottom' ? bottom - 20 : (top + bottom) / 2);
-  await stroke(page, line({ x, y: y0 }, 0, dy, opts.steps ?? 12), opts.touch ?? false);
+  await stroke(page, line({ x, y: y0 }, 0, dy, opts.steps ?? 12), opts.touch ?? false, opts.holdMs);
 }
 
 /**

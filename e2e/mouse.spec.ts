@@ -56,13 +56,19 @@ test.describe('a mouse drags as a finger does', () => {
       const picker = page.getByTestId('city-picker');
       const wheel = picker.getByTestId('wheel-省份');
       const chosen = wheel.locator('[aria-current="true"]');
-      const first = await wheel.getByRole('button').first().innerText();
-      await expect(chosen).toHaveText(first);
+      await expect(chosen).toHaveText(await wheel.getByRole('button').first().innerText());
 
-      await drag(wheel, -90);
+      // 90 pixels past the first move (the wheel takes the drag from there) and a stop before the release: the
+      // fourth row; a tap on the row the drag began on would take the first
+      await drag(wheel, -100, { steps: 10, holdMs: 300 });
       await scrollsAtRest(page);
-      // the press began on the first row: had the drag ended as a tap there, the wheel would be back on it
-      await expect(chosen).not.toHaveText(first);
+      await expect(chosen).toHaveText(await wheel.getByRole('button').nth(3).innerText());
+      expect(await selectedText(page)).toBe('');
+      // a flick turns it on further
+      const held = await chosen.innerText();
+      await drag(wheel, -100);
+      await scrollsAtRest(page);
+      await expect(chosen).not.toHaveText(held);
       expect(await selectedText(page)).toBe('');
       const name = await chosen.innerText();
       await tap(picker.getByRole('button', { name: '确定', exact: true }));

@@ -179,13 +179,13 @@ export function followMouseDrags(root: HTMLElement): () => void {
     );
   };
 
-  const speedAtRelease = (p: Press): number => {
+  /** Over the last stretch before the release: a pointer that stopped before it lets go without a fling. */
+  const speedAtRelease = (p: Press, at: number): number => {
     const last = p.samples[p.samples.length - 1];
-    if (!last) return 0;
-    const first = p.samples.find((s) => last.t - s.t <= SPEED_WINDOW_MS) ?? last;
-    if (last.t - first.t <= 0) return 0;
+    const first = p.samples.find((s) => at - s.t <= SPEED_WINDOW_MS);
+    if (!last || !first || at - first.t <= 0) return 0;
     // the view moves against the pointer
-    return clamp(-(last.p - first.p) / (last.t - first.t), -MAX_SPEED, MAX_SPEED);
+    return clamp(-(last.p - first.p) / (at - first.t), -MAX_SPEED, MAX_SPEED);
   };
 
   const onMove = (e: PointerEvent) => {
@@ -224,7 +224,7 @@ export function followMouseDrags(root: HTMLElement): () => void {
     window.removeEventListener('pointermove', onMove, true);
     if (p.owner || p.stoppedMotion) swallowNextClick();
     if (!p.owner) return;
-    const speed = e.type === 'pointerup' ? speedAtRelease(p) : 0;
+    const speed = e.type === 'pointerup' ? speedAtRelease(p, e.timeStamp) : 0;
     if (p.paged) turnPage(p, p.owner, speed);
     else if (speed !== 0) fling(p.owner, p.axis, speed);
   };
