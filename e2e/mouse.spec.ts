@@ -58,9 +58,9 @@ test.describe('a mouse drags as a finger does', () => {
       const chosen = wheel.locator('[aria-current="true"]');
       await expect(chosen).toHaveText(await wheel.getByRole('button').first().innerText());
 
-      // 90 pixels past the first move (the wheel takes the drag from there) and a stop before the release: the
-      // fourth row; a tap on the row the drag began on would take the first
-      await drag(wheel, -100, { steps: 10, holdMs: 300 });
+      // 83 pixels past the first move (the wheel takes the drag from there) and a stop before the release: the
+      // fourth row, with the pointer still on the first, where a tap would take it
+      await drag(wheel, -92, { steps: 10, holdMs: 300 });
       await scrollsAtRest(page);
       await expect(chosen).toHaveText(await wheel.getByRole('button').nth(3).innerText());
       expect(await selectedText(page)).toBe('');
