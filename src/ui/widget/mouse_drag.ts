@@ -11,7 +11,7 @@ const SLOP = 8;
 const SPEED_WINDOW_MS = 100;
 /** In pixels per millisecond. */
 const MAX_SPEED = 6;
-const STOP_SPEED = 0.02;
+const STOP_SPEED = 0.05;
 /** A fling keeps this share of its speed per millisecond, as a phone's list does. */
 const DECELERATION = 0.998;
 /** How far ahead of the release a paged view looks for its page. */
@@ -43,7 +43,7 @@ function offsetOf(el: HTMLElement, axis: Axis): number {
   return axis === 'x' ? el.scrollLeft : el.scrollTop;
 }
 
-function scrollTo(el: HTMLElement, axis: Axis, value: number): void {
+function setOffset(el: HTMLElement, axis: Axis, value: number): void {
   if (axis === 'x') el.scrollLeft = value;
   else el.scrollTop = value;
 }
@@ -147,7 +147,7 @@ export function followMouseDrags(root: HTMLElement): () => void {
       const keep = DECELERATION ** dt;
       at += (v * (keep - 1)) / log;
       v *= keep;
-      scrollTo(el, axis, at);
+      setOffset(el, axis, at);
       // at an end the view stops
       return Math.abs(v) > STOP_SPEED && Math.abs(offsetOf(el, axis) - at) < 1;
     });
@@ -169,7 +169,7 @@ export function followMouseDrags(root: HTMLElement): () => void {
       el,
       (_dt, elapsed) => {
         const t = Math.min(1, elapsed / PAGE_TURN_MS);
-        scrollTo(el, p.axis, from + (to - from) * (1 - (1 - t) ** 3));
+        setOffset(el, p.axis, from + (to - from) * (1 - (1 - t) ** 3));
         return t < 1;
       },
       // the view snaps to its pages again once it rests on one
@@ -214,7 +214,7 @@ export function followMouseDrags(root: HTMLElement): () => void {
     const at = p.axis === 'x' ? e.clientX : e.clientY;
     p.samples.push({ t: e.timeStamp, p: at });
     while (p.samples.length > 2 && e.timeStamp - p.samples[0].t > SPEED_WINDOW_MS) p.samples.shift();
-    scrollTo(p.owner, p.axis, p.startOffset - (at - p.grab));
+    setOffset(p.owner, p.axis, p.startOffset - (at - p.grab));
   };
 
   const onUp = (e: PointerEvent) => {
