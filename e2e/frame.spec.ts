@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 
-import { freshStart, openRoute, pageSettled, restartApp, signInSeeded, tap, tapPoint, writeSettings } from './helpers';
+import { freshStart, openRoute, pageSettled, restartApp, scrollsAtRest, signInSeeded, tap, tapPoint, writeSettings } from './helpers';
 
 const phoneWindows = [
   { width: 390, height: 844 },
@@ -94,8 +94,7 @@ const scrollers: [string, Scroll][] = [
 async function scrollUntil(page: Page, scroll: Scroll, reached: () => Promise<boolean>): Promise<void> {
   for (let i = 0; i < 40 && !(await reached()); i++) {
     await scroll(page, 300);
-    // lets the scroll come to rest before the line is read; no tap follows
-    await page.waitForTimeout(120);
+    await scrollsAtRest(page);
   }
   expect(await reached()).toBe(true);
 }
@@ -286,10 +285,10 @@ for (const size of phoneWindows) {
       const { x, y } = await tapPoint(page.getByTestId('sign-in-switch'));
       await page.mouse.click(x, y);
       // the second tap lands while the code sign-in moves in over the same spot
-      await page.waitForTimeout(250);
+      await expect(page.getByRole('textbox', { name: '验证码', exact: true })).toBeAttached();
       await page.mouse.click(x, y);
-      // long enough for a second switch to have shown, had the second tap made one
-      await page.waitForTimeout(1500);
+      // a second switch, had the second tap made one, would have moved in before the pages are still
+      await pageSettled(page);
       await expect(page.getByRole('textbox', { name: '验证码', exact: true })).toBeVisible();
       await expect(page.getByRole('button', { name: '密码登录', exact: true })).toBeVisible();
       // and the page that came takes taps once it is there

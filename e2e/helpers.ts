@@ -194,21 +194,27 @@ export async function doubleTap(target: Locator, opts: { touch?: boolean } = {})
   }
 }
 
-/** Waits until `target` has left the document, noticed within a frame of its going (as a person sees it go). */
-export async function gone(target: Locator): Promise<void> {
-  const until = Date.now() + 10_000;
+/**
+ * Waits until no element of `target` is left in the document, noticed within a frame of its going (as a
+ * person sees it go). The elements are watched as they are, so one that leaves between two looks is
+ * no element to wait for.
+ */
+export async function gone(target: Locator, opts: { timeout?: number } = {}): Promise<void> {
+  const until = Date.now() + (opts.timeout ?? 10_000);
   while ((await target.count()) > 0) {
     if (Date.now() > until) throw new Error('the element never left');
     await target
-      .first()
-      .evaluate(
-        (el) =>
+      .evaluateAll(
+        (els, ms) =>
           new Promise<void>((resolve) => {
             const since = performance.now();
-            const check = () => (!el.isConnected || performance.now() - since > 1000 ? resolve() : requestAnimationFrame(check));
+            const check = () =>
+              els.every((el) => !el.isConnected) || performance.now() - since > ms ? resolve() : requestAnimationFrame(check);
             check();
           }),
+        Math.max(0, until - Date.now()),
       )
+      // a page that navigates away takes its elements along
       .catch(() => undefined);
   }
 }
@@ -249,13 +255,43 @@ export async function retype(field: Locator, text: string, opts: { touch?: boole
 }
 
 /**
+ * A finger (CDP touch events) or the mouse with its button held, from the first point through the
+ * others; held still `holdMs` at the last before the release (a drag that stops there, without a fling).
+ */
+async function stroke(page: Page, points: readonly Point[], touch: boolean, holdMs = 0): Promise<void> {
+  const [start, ...moves] = points;
+  if (touch) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+    for (const p of moves) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+    if (holdMs > 0) await page.waitForTimeout(holdMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  } else {
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    for (const p of moves) await page.mouse.move(p.x, p.y);
+    if (holdMs > 0) await page.waitForTimeout(holdMs);
+    await page.mouse.up();
+  }
+}
+
+/** `steps` points evenly along the line from `from` by (`dx`, `dy`), `from` first. */
+function line(from: Point, dx: number, dy: number, steps: number): Point[] {
+  return Array.from({ length: steps + 1 }, (_, i) => ({
+    x: Math.round(from.x + (dx * i) / steps),
+    y: Math.round(from.y + (dy * i) / steps),
+  }));
+}
+
+/**
  * Drags from the centre of `target` by `dy` pixels (positive: the finger moves down, as in a pull to
- * refresh) in `steps` moves, by touch or with the mouse button held.
+ * refresh) in `steps` moves, by touch or with the mouse button held; `holdMs` still before the release.
  */
 export async function drag(
   target: Locator,
   dy: number,
-  opts: { touch?: boolean; steps?: number; from?: 'centre' | 'top' | 'bottom' } = {},
+  opts: { touch?: boolean; steps?: number; from?: 'centre' | 'top' | 'bottom'; holdMs?: number } = {},
 ): Promise<void> {
   const page = target.page();
   await restingCentre(target);
@@ -266,51 +302,48 @@ export async function drag(
   const x = Math.round(box.x + box.width / 2);
   const from = opts.from ?? 'centre';
   const y0 = Math.round(from === 'top' ? top + 20 : from === 'bottom' ? bottom - 20 : (top + bottom) / 2);
-  const steps = opts.steps ?? 12;
-  if (opts.touch) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-    for (let i = 1; i <= steps; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: Math.round(y0 + (dy * i) / steps) }],
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-  } else {
-    await page.mouse.move(x, y0);
-    await page.mouse.down();
-    for (let i = 1; i <= steps; i++) await page.mouse.move(x, Math.round(y0 + (dy * i) / steps));
-    await page.mouse.up();
-  }
+  await stroke(page, line({ x, y: y0 }, 0, dy, opts.steps ?? 12), opts.touch ?? false, opts.holdMs);
 }
 
 /**
- * A finger swipe sideways by `dx` pixels (negative: to the left, to the next page) across the middle
- * of `target`, once it has arrived; fails at once when something else lies on top there.
+ * A swipe sideways by `dx` pixels (negative: to the left, to the next page) across the middle of
+ * `target`, once it has arrived, by a finger or, with `touch: false`, the mouse button held; fails at
+ * once when something else lies on top there.
  */
-export async function swipe(target: Locator, dx: number, opts: { steps?: number } = {}): Promise<void> {
+export async function swipe(target: Locator, dx: number, opts: { touch?: boolean; steps?: number } = {}): Promise<void> {
   const { x, y } = await pointOnTop(target);
-  await fingerSideways(target.page(), { x: Math.round(x - dx / 2), y }, dx, opts.steps ?? 12);
+  await stroke(target.page(), line({ x: Math.round(x - dx / 2), y }, dx, 0, opts.steps ?? 12), opts.touch ?? true);
 }
 
 /** A finger swipe to the right by `dx` pixels from the left edge of the window, at half its height. */
 export async function swipeFromLeftEdge(page: Page, dx: number): Promise<void> {
-  await fingerSideways(page, { x: 2, y: Math.round(page.viewportSize()!.height / 2) }, dx, 16);
+  await stroke(page, line({ x: 2, y: Math.round(page.viewportSize()!.height / 2) }, dx, 0, 16), true);
 }
 
-async function fingerSideways(page: Page, from: Point, dx: number, steps: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: Math.round(from.x + (dx * i) / steps), y: from.y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+/** Waits until nothing in the page scrolls any more: a few frames in turn without a scroll. */
+export async function scrollsAtRest(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const STILL_FRAMES = 4;
+        let still = 0;
+        const moved = () => (still = 0);
+        document.addEventListener('scroll', moved, { capture: true });
+        const step = () => {
+          if (++still < STILL_FRAMES) return requestAnimationFrame(step);
+          document.removeEventListener('scroll', moved, { capture: true });
+          resolve();
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
+/** Expects the page that holds `target` to be the one on top: no page has come over it (covered pages are inert). */
+export async function expectOnTopPage(target: Locator): Promise<void> {
+  await pageSettled(target.page());
+  await expect(target.first()).toBeAttached();
+  await expect(target.first().locator('xpath=ancestor-or-self::*[@inert]')).toHaveCount(0);
 }
 
 /** A pull down from the top of a list, far enough to release into a refresh. */

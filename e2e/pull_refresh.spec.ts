@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { drag, openRoute, pullToRefresh, restartApp, signInSeeded, tap, typeInto } from './helpers';
+import { drag, expectOnTopPage, openRoute, pullToRefresh, restartApp, signInSeeded, tap, typeInto } from './helpers';
 
 /** The `page` field of every request to `path` so far, in order. */
 async function pagesAsked(page: Page, path: string): Promise<string[]> {
@@ -130,8 +130,8 @@ test.describe('pull to refresh', () => {
       await pullToRefresh(c.list(page));
       await expect.poll(firstPages).toBe(before + 2);
       await closed();
-      // the row the mouse drag began on has not opened
-      await expect(c.row(page).first()).toBeInViewport();
+      // the row the mouse drag began on has not opened: the list's page is still the one on top
+      await expectOnTopPage(c.list(page));
 
       await failNext(page, c.path);
       await pullToRefresh(c.list(page), { touch: true });

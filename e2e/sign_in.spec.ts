@@ -71,10 +71,8 @@ test.describe('sign-in, registration and the legal pages', () => {
     await tap(chip, { touch: true });
     await expect(chip).toHaveText(/^5\d秒后$/);
     const code = await smsCode(request, NEW_PHONE);
-    // a second of the countdown goes by
-    await page.waitForTimeout(1100);
-    await expect(chip).toHaveText(/^5\d秒后$/);
-    expect(await chip.textContent()).not.toBe('59秒后');
+    // the countdown goes on by the second
+    await expect(chip).toHaveText(/^5[0-8]秒后$/, { timeout: 2_000 });
 
     await retype(field(page, '验证码'), code, { touch: true });
     await retype(field(page, '密码'), NEW_PASSWORD, { touch: true });
@@ -208,13 +206,13 @@ test.describe('sign-in, registration and the legal pages', () => {
     await toSignIn(page, request);
     // the sign-in reply comes 1.5 s late, after the screen has been switched
     await request.post('/__control/fail', { data: { path: 'user/wechat_login', mode: 'timeout', delayMs: 1500 } });
+    const lateReply = page.waitForResponse((r) => r.url().endsWith('/api/user/wechat_login'));
     await tap(page.getByTestId('sign-in-wechat'), { touch: true });
     await tap(page.getByTestId('sign-in-switch'), { touch: true });
     await expect(field(page, '验证码')).toBeVisible();
-    // until well after the late reply has come
-    await page.waitForTimeout(2500);
-    const paths = ((await (await request.get('/__control/requests')).json()) as { path: string }[]).map((r) => r.path);
-    expect(paths).toContain('user/wechat_login');
+    await lateReply;
+    // a pause to show that nothing follows the late reply: a sign-in would have shown by now
+    await page.waitForTimeout(500);
     await expect(field(page, '验证码')).toBeVisible();
     await expect(page.getByTestId('toast')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('userId'))).toBeNull();

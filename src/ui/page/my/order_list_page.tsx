@@ -1,12 +1,11 @@
-import { memo, type RefObject, useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type PageProps, Routers } from '../../../config/navigation';
 import { useAppTheme } from '../../../config/theme';
 import type { MyOrder, OrderGoods } from '../../../model/order_list';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { RefreshList } from '../../../provider/refresh_list';
-import { DRAG_SLOP, swallowNextClick } from '../../../provider/refresh_pull';
 import { listPlaceholder } from '../../../provider/view_state_widget';
 import { bus } from '../../../utils/event_utils';
 import { listText } from '../../../utils/list_text';
@@ -262,41 +261,6 @@ function OrderListContent({ tab }: { tab: number }) {
   );
 }
 
-/** On the web, a mouse drag scrolls the bar sideways as a finger does; the tab it ends on does not open. */
-function useMouseDragScroll(bar: RefObject<ScrollView | null>): void {
-  useEffect(() => {
-    const node = bar.current?.getScrollableNode() as HTMLElement | null | undefined;
-    if (Platform.OS !== 'web' || !node?.addEventListener) return;
-    let start: { x: number; left: number } | null = null;
-    let dragged = false;
-    const down = (e: PointerEvent) => {
-      if (e.pointerType !== 'mouse' || e.button !== 0) return;
-      start = { x: e.clientX, left: node.scrollLeft };
-      dragged = false;
-    };
-    const move = (e: PointerEvent) => {
-      if (!start) return;
-      const dx = e.clientX - start.x;
-      if (!dragged && Math.abs(dx) < DRAG_SLOP) return;
-      dragged = true;
-      node.scrollLeft = start.left - dx;
-      globalThis.getSelection?.()?.removeAllRanges();
-    };
-    const up = () => {
-      if (start && dragged) swallowNextClick();
-      start = null;
-    };
-    node.addEventListener('pointerdown', down);
-    window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', up);
-    return () => {
-      node.removeEventListener('pointerdown', down);
-      window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', up);
-    };
-  }, [bar]);
-}
-
 type Span = { x: number; width: number };
 
 /**
@@ -314,7 +278,6 @@ function OrderTabBar({ current, onSelect }: { current: number; onSelect: (tab: n
   const revealed = useRef(false);
   // a tap on the chosen tab, dragged partly out of view, brings it back too
   const [taps, setTaps] = useState(0);
-  useMouseDragScroll(bar);
 
   const tab = frame.tabs[current];
   const measured = frame.view > 0 && frame.content > 0 && tab !== undefined;
