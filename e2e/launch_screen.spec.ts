@@ -163,6 +163,13 @@ test.describe('launch screen', () => {
         const message = page.getByText(FAILED, { exact: true });
         await expect(message).toBeVisible();
         await expect(page.locator('#launch-screen')).toHaveCount(0);
+        // on the card colour of the scheme, as the launch screen was
+        const fill = await message.evaluate((el) => {
+          let n = el.parentElement;
+          while (n && getComputedStyle(n).backgroundColor === 'rgba(0, 0, 0, 0)') n = n.parentElement;
+          return n ? getComputedStyle(n).backgroundColor : null;
+        });
+        expect(fill).toBe(scheme === 'dark' ? 'rgb(66, 66, 66)' : 'rgb(255, 255, 255)');
         // nothing lies over it: at its centre a tap reaches the message itself
         await tapPoint(message);
         await tap(message, { touch: true });

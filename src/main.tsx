@@ -84,17 +84,23 @@ function evaluateRootView(): void {
 
 function Root() {
   const state = useSyncExternalStore(subscribeStart, getStartState, getStartState);
-  if (state === 'failed') {
-    return (
-      <View style={styles.failed} onLayout={hideLaunchScreen}>
-        <Text allowFontScaling={false} style={styles.failedText}>
+  if (state === 'failed') return <StartFailure />;
+  if (state === 'starting') return <StartingSplash />;
+  return <App />;
+}
+
+/** The stores could not be opened: said in the column, in the light or dark card colours. */
+function StartFailure() {
+  const dark = useColorScheme() === 'dark';
+  return (
+    <View style={[styles.outer, { backgroundColor: outerColor(dark) }]}>
+      <View style={[styles.column, styles.failed, { backgroundColor: cardColor(dark) }]} onLayout={hideLaunchScreen}>
+        <Text allowFontScaling={false} style={[styles.failedText, { color: dark ? '#FFFFFF' : '#333333' }]}>
           无法读取本地数据，请重启应用
         </Text>
       </View>
-    );
-  }
-  if (state === 'starting') return <StartingSplash />;
-  return <App />;
+    </View>
+  );
 }
 
 /** While the root view waits, the splash picture stays as the launch screen and the page showed it. */
@@ -232,6 +238,6 @@ const styles = StyleSheet.create({
     maxWidth: Platform.OS === 'web' ? WEB_COLUMN_MAX_WIDTH : undefined,
     overflow: 'hidden',
   },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  failedText: { fontSize: 15, color: '#333333' },
+  failed: { alignItems: 'center', justifyContent: 'center' },
+  failedText: { fontSize: 15 },
 });
