@@ -48,10 +48,11 @@ interface DialogCase {
   name: string;
   /** Brings up the page the dialog opens on; answers the control that opens it. */
   opener: (page: Page) => Promise<Locator>;
-  /** The key that presses the opener. */
-  press: 'Enter' | ' ';
-  /** How a keyboard closes it: Escape, or the dialog's button of that name by Tab and Enter. */
-  close: 'Escape' | string;
+  /**
+   * The key that presses the opener, and how a keyboard closes the dialog: Escape, or its button of
+   * that name by Tab and Enter.
+   */
+  ways: { press: 'Enter' | ' '; close: string }[];
 }
 
 const dialogs: DialogCase[] = [
@@ -61,17 +62,10 @@ const dialogs: DialogCase[] = [
       await openRoute(page, 'pay');
       return button(page, '立即缴费');
     },
-    press: 'Enter',
-    close: 'Escape',
-  },
-  {
-    name: 'the payment sheet',
-    opener: async (page) => {
-      await openRoute(page, 'pay');
-      return button(page, '立即缴费');
-    },
-    press: ' ',
-    close: '关闭',
+    ways: [
+      { press: 'Enter', close: 'Escape' },
+      { press: ' ', close: '关闭' },
+    ],
   },
   {
     name: 'the specification dialog',
@@ -80,8 +74,7 @@ const dialogs: DialogCase[] = [
       await expect(page.getByTestId('goods-price')).toBeVisible();
       return page.getByTestId('choose-sku');
     },
-    press: 'Enter',
-    close: 'Escape',
+    ways: [{ press: 'Enter', close: 'Escape' }],
   },
   {
     name: 'the region picker',
@@ -89,17 +82,10 @@ const dialogs: DialogCase[] = [
       await openRoute(page, 'addAddress');
       return page.getByRole('button', { name: /^所在地区/ });
     },
-    press: ' ',
-    close: '取消',
-  },
-  {
-    name: 'the region picker',
-    opener: async (page) => {
-      await openRoute(page, 'addAddress');
-      return page.getByRole('button', { name: /^所在地区/ });
-    },
-    press: 'Enter',
-    close: 'Escape',
+    ways: [
+      { press: ' ', close: '取消' },
+      { press: 'Enter', close: 'Escape' },
+    ],
   },
 ];
 
@@ -133,23 +119,25 @@ test.describe('keyboard focus', () => {
     });
   }
 
-  for (const d of dialogs) {
-    test(`${d.name}: opened by ${d.press === ' ' ? 'Space' : 'Enter'} it takes the focus, Tab stays inside, ${d.close} gives the focus back`, async ({ page }) => {
-      const opener = await d.opener(page);
-      await tabTo(opener);
-      await page.keyboard.press(d.press);
-      const dialog = page.getByRole('dialog');
-      await expect(dialog).toBeFocused();
-      await staysInside(dialog);
-      if (d.close === 'Escape') {
-        await page.keyboard.press('Escape');
-      } else {
-        await tabTo(button(dialog, d.close));
-        await page.keyboard.press('Enter');
-      }
-      await gone(dialog);
-      await expect(opener).toBeFocused();
-    });
+  for (const { name, opener: open, ways } of dialogs) {
+    for (const { press, close } of ways) {
+      test(`${name}: opened by ${press === ' ' ? 'Space' : 'Enter'} it takes the focus, Tab stays inside, ${close} gives the focus back`, async ({ page }) => {
+        const opener = await open(page);
+        await tabTo(opener);
+        await page.keyboard.press(press);
+        const dialog = page.getByRole('dialog');
+        await expect(dialog).toBeFocused();
+        await staysInside(dialog);
+        if (close === 'Escape') {
+          await page.keyboard.press('Escape');
+        } else {
+          await tabTo(button(dialog, close));
+          await page.keyboard.press('Enter');
+        }
+        await gone(dialog);
+        await expect(opener).toBeFocused();
+      });
+    }
   }
 
   test('the order page that takes the specification dialog\'s place gives the focus back to 选择规格', async ({ page }) => {
