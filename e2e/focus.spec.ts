@@ -193,7 +193,7 @@ test.describe('keyboard focus', () => {
 test.describe('keyboard focus without a device', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
-  test('the device chooser and the code dialog hold the focus and give it back to 设备安装', async ({ page, request }) => {
+  test('the device chooser and the code dialog hold the focus, close by Escape (also from the field) and give it back to 设备安装', async ({ page, request }) => {
     await signInSeeded(page, request, { account: '13900139000', password: '654321' });
     await start(page);
     const install = button(page, '设备安装');
@@ -215,9 +215,21 @@ test.describe('keyboard focus without a device', () => {
     await expect(code).toBeVisible();
     await expect(dialog).toBeFocused();
     await staysInside(dialog);
-    await tabTo(button(dialog, '关闭'));
-    await page.keyboard.press('Enter');
+
+    // an Escape while the input method composes cancels the composition, not the dialog
+    const field = dialog.getByRole('textbox', { name: '请输入设备编码' });
+    await tabTo(field);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'she', selectionStart: 3, selectionEnd: 3 });
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+    await expect(code).toBeVisible();
+    await cdp.send('Input.insertText', { text: '设' });
+    await expect(field).toHaveValue('设');
+    // an Escape from the field closes it
+    await page.keyboard.press('Escape');
     await gone(code);
     await expect(install).toBeFocused();
+    await cdp.detach();
   });
 });

@@ -96,7 +96,8 @@ export function useDialogKeys(rootRef: RefObject<unknown>, onEscape?: () => void
       if (Platform.OS !== 'web') return undefined;
       const onKey = (e: KeyboardEvent) => {
         const root = rootRef.current as HTMLElement | null;
-        if (!root) return;
+        // an Escape or a Tab while an input method composes is the input method's
+        if (!root || e.isComposing) return;
         if (e.key === 'Escape') {
           if (onEscape) {
             e.preventDefault();
@@ -119,8 +120,9 @@ export function useDialogKeys(rootRef: RefObject<unknown>, onEscape?: () => void
           focusOn(e.shiftKey ? end : first);
         }
       };
-      document.addEventListener('keydown', onKey);
-      return () => document.removeEventListener('keydown', onKey);
+      // before the page's own handlers: a text field keeps its keys from the document
+      document.addEventListener('keydown', onKey, true);
+      return () => document.removeEventListener('keydown', onKey, true);
     }, [rootRef, onEscape]),
   );
 }
