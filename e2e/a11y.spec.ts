@@ -49,20 +49,37 @@ const givenColours: { fg: string; bg: string; ratio: number; what: string }[] = 
 const pairKey = (fg: string, bg: string) => `${fg.toLowerCase()} on ${bg.toLowerCase()}`;
 const given = new Map(givenColours.map((c) => [pairKey(c.fg, c.bg), c]));
 
-/** Runs axe-core's WCAG 2.1 A and AA rules over the whole document; answers one line per fault. */
+/**
+ * Rules whose "cannot tell" is a fault too: a focusable element that axe cannot show is kept out of
+ * the keyboard's reach under an aria-hidden page.
+ */
+const incompleteIsFault = new Set(['aria-hidden-focus']);
+
+/**
+ * Runs axe-core's WCAG 2.1 A and AA rules over the whole document; answers one line per fault. The
+ * page on top must be live and the pages under it inert, else the scan would pass over an empty page
+ * or let Tab reach a covered one.
+ */
 async function scan(page: Page): Promise<string[]> {
+  const inert = await page.getByTestId('page-frame').evaluateAll((frames) => frames.map((f) => f.closest('[inert]') !== null));
+  const faults: string[] = [];
+  if (inert.length === 0 || inert[inert.length - 1]) faults.push('the page on top is inert');
+  if (inert.slice(0, -1).some((covered) => !covered)) faults.push('a covered page is not inert');
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: unknown[] }> } })
-      .axe;
+  const found = await page.evaluate(async (rules) => {
+    const axe = (
+      window as unknown as {
+        axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: AxeViolation[]; incomplete: AxeViolation[] }> };
+      }
+    ).axe;
     const result = await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-      resultTypes: ['violations'],
+      resultTypes: ['violations', 'incomplete'],
     });
-    return result.violations;
-  });
-  const faults: string[] = [];
-  for (const v of violations as AxeViolation[]) {
+    const unsure = result.incomplete.filter((r) => rules.includes(r.id)).map((r) => ({ ...r, id: `${r.id} (incomplete)` }));
+    return [...result.violations, ...unsure];
+  }, [...incompleteIsFault]);
+  for (const v of found) {
     for (const node of v.nodes) {
       const target = node.target.join(' ');
       if (v.id === 'color-contrast') {

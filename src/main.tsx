@@ -12,6 +12,7 @@ import { startWebBack } from './config/web_back';
 import { useListenable } from './provider/change_notifier';
 import { sandbox } from './native/sandbox';
 import { SplashPage, SplashPicture } from './ui/page/splash_page';
+import { usePageFocus } from './ui/helper/page_focus';
 import { GestureRoot } from './ui/widget/gesture_root';
 import { ToastHost } from './ui/widget/toast';
 import { hideLaunchScreen, holdLaunchScreen } from './utils/launch_screen';
@@ -131,18 +132,16 @@ function TransitionShield() {
 /**
  * A page of the stack. It tells the transition guard when it has left the screen (a closed page's
  * stack event never comes). On the web the pages under the top one are inert: the stack hides them
- * from screen readers, and the keyboard must not reach them either.
+ * from screen readers, and the keyboard must not reach them either; the keyboard focus follows the
+ * page on top.
  */
 function PageFrame({ routeKey, children }: { routeKey: string; children: ReactNode }) {
   const focused = useIsFocused();
   const frame = useRef<View>(null);
   useEffect(() => () => pageTransition.gone(routeKey), [routeKey]);
-  useEffect(() => {
-    const node = frame.current as unknown as { inert?: boolean } | null;
-    if (Platform.OS === 'web' && node) node.inert = !focused;
-  }, [focused]);
+  usePageFocus(frame, focused);
   return (
-    <View ref={frame} style={styles.fill}>
+    <View ref={frame} testID="page-frame" style={styles.fill}>
       {children}
     </View>
   );

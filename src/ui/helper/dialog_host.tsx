@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { type ReactNode, useCallback } from 'react';
+import { type ReactNode, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { backHandler } from '../../config/back_handler';
 import { type PageProps, Routers } from '../../config/navigation';
 import { useAppTheme } from '../../config/theme';
 import { Text } from '../widget/text';
+import { useDialogKeys } from './page_focus';
 
 interface DialogSpec {
   render: () => ReactNode;
@@ -49,8 +50,12 @@ export function closeDialog(result?: unknown): void {
   Routers.pop(result);
 }
 
+const dismiss = () => closeDialog();
+
 export function DialogPage({ args }: PageProps<number>) {
   const spec = dialogs.get(args);
+  const root = useRef<View>(null);
+  useDialogKeys(root, spec?.dismissible ? dismiss : undefined);
   // the back button is the dialog's only while it is on top; a page it pushed takes it first
   useFocusEffect(
     useCallback(() => {
@@ -62,12 +67,13 @@ export function DialogPage({ args }: PageProps<number>) {
     }, [spec]),
   );
   return (
-    <View style={styles.barrier}>
+    <View ref={root} role="dialog" aria-modal style={styles.barrier}>
       <Pressable
         testID="dialog-barrier"
         style={StyleSheet.absoluteFill}
         accessible={false}
-        onPress={spec?.dismissible ? () => closeDialog() : undefined}
+        tabIndex={-1}
+        onPress={spec?.dismissible ? dismiss : undefined}
       />
       {spec?.render()}
     </View>

@@ -254,7 +254,7 @@ function CityPickerSheet({ table, itemFontSize, onDone }: SheetProps) {
 
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={done(null)} />
+      <Pressable style={StyleSheet.absoluteFill} accessible={false} tabIndex={-1} onPress={done(null)} />
       <View style={[styles.sheet, { backgroundColor: theme.dark ? theme.colors.card : '#FFFFFF' }]} testID="city-picker">
         <View style={[styles.header, { borderBottomColor: theme.colors.divider }]}>
           <Pressable accessibilityRole="button" onPress={done(null)} style={styles.headerButton}>

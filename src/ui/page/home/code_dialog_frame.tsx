@@ -12,10 +12,11 @@ import { closeDialog } from '../../helper/dialog_host';
 export function CodeDialogFrame({ children, testID }: { children: ReactNode; testID?: string }) {
   const theme = useAppTheme();
   return (
-    <Pressable style={styles.layer} accessible={false} onPress={() => closeDialog()}>
+    <Pressable style={styles.layer} accessible={false} tabIndex={-1} onPress={() => closeDialog()}>
       <Pressable
         testID={testID}
         accessible={false}
+        tabIndex={-1}
         onPress={() => closeDialog()}
         style={[styles.card, { width: rpx(650), backgroundColor: theme.colors.card }]}
       >
