@@ -159,34 +159,114 @@ test.describe('keyboard focus', () => {
     await expect(opener).toBeFocused();
   });
 
-  test('the delete question holds the focus; 取消 gives it back to the address, 确定 to the page title', async ({
+  /** Ways to ask to delete an address: the first time, and again once 取消 has given the focus back to it. */
+  const asks: [string, (row: Locator, again: boolean) => Promise<void>][] = [
+    ['a long press', async (row) => {
+      await pageSettled(row.page());
+      await longPress(row);
+    }],
+    ['Delete, then Backspace, on the focused row', async (row, again) => {
+      const keyboard = row.page().keyboard;
+      if (!again) {
+        // not from 编辑 inside it
+        await tabTo(button(row, '编辑'));
+        await keyboard.press('Delete');
+        await row.page().waitForTimeout(400);
+        await expect(row.page().getByRole('dialog')).toHaveCount(0);
+        await tabTo(row);
+        await expect(row).toHaveAttribute('aria-keyshortcuts', 'Delete');
+      }
+      await keyboard.press(again ? 'Backspace' : 'Delete');
+    }],
+  ];
+
+  for (const [how, ask] of asks) {
+    test(`the delete question asked by ${how} holds the focus; 取消 gives it back to the address, 确定 to the page title`, async ({
+      page,
+    }) => {
+      await openRoute(page, 'address');
+      const row = page.getByTestId('address-4003');
+      await expect(row).toBeVisible();
+      await ask(row, false);
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByText('确定要删除吗？')).toBeVisible();
+      await expect(dialog).toBeFocused();
+      await staysInside(dialog);
+      // the question is answered, not escaped
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(400);
+      await expect(dialog).toBeVisible();
+      await tabTo(button(dialog, '取消'));
+      await page.keyboard.press(' ');
+      await gone(dialog);
+      await expect(row).toBeFocused();
+
+      await ask(row, true);
+      await expect(dialog).toBeFocused();
+      await tabTo(button(dialog, '确定'));
+      await page.keyboard.press('Enter');
+      await gone(row);
+      await expect(page.getByTestId('address-4002')).toBeVisible();
+      await expect(heading(page, '收货地址')).toBeFocused();
+    });
+  }
+
+  test('the region picker: each wheel is one Tab stop that the arrow keys turn, the lower wheels follow, Enter on 确定 takes it', async ({
     page,
   }) => {
-    await openRoute(page, 'address');
-    const row = page.getByTestId('address-4003');
-    await expect(row).toBeVisible();
-    await pageSettled(page);
-    await longPress(row);
+    // the form reads its region table as it opens; a picker opened before that is empty
+    const table = page.waitForResponse(/AddressArray/);
+    await openRoute(page, 'addAddress');
+    await (await table).finished();
+    const opener = page.getByRole('button', { name: /^所在地区/ });
+    await tabTo(opener);
+    await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog');
-    await expect(dialog.getByText('确定要删除吗？')).toBeVisible();
     await expect(dialog).toBeFocused();
-    await staysInside(dialog);
-    // the question is answered, not escaped
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
-    await expect(dialog).toBeVisible();
-    await tabTo(button(dialog, '取消'));
-    await page.keyboard.press(' ');
-    await gone(dialog);
-    await expect(row).toBeFocused();
+    const wheel = (name: string) => dialog.getByRole('listbox', { name, exact: true });
+    // the two buttons and one stop per wheel, then round again
+    const stops = [button(dialog, '取消'), button(dialog, '确定'), wheel('省份'), wheel('城市'), wheel('区域')];
+    for (const stop of [...stops, stops[0]]) {
+      await page.keyboard.press('Tab');
+      await expect(stop).toBeFocused();
+    }
 
-    await pageSettled(page);
-    await longPress(row);
-    await expect(dialog).toBeFocused();
+    /** The wheel's choice: the row in its band, the one it names to a screen reader. */
+    const expectChoice = async (name: string, chosen: string) => {
+      const list = wheel(name);
+      const row = list.getByRole('option', { name: chosen, exact: true });
+      await expect(row).toHaveAttribute('aria-selected', 'true');
+      await expect(list.locator('[aria-selected="true"]')).toHaveCount(1);
+      await expect(list).toHaveAttribute('aria-activedescendant', (await row.getAttribute('id'))!);
+      await expect
+        .poll(async () => {
+          const [w, r] = [(await list.boundingBox())!, (await row.boundingBox())!];
+          return Math.round(r.y + r.height / 2 - (w.y + w.height / 2));
+        })
+        .toBe(0);
+    };
+    const turns: [string, string, [string, string][]][] = [
+      ['省份', '北京市', [['End', '澳门特别行政区'], ['Home', '北京市'], ['PageDown', '黑龙江省'], ['PageUp', '北京市'], ['ArrowDown', '天津市'], ['ArrowDown', '河北省']]],
+      ['城市', '石家庄市', [['ArrowDown', '唐山市'], ['ArrowDown', '秦皇岛市'], ['ArrowUp', '唐山市']]],
+      ['区域', '路南区', [['ArrowUp', '路南区'], ['End', '滦州市']]],
+    ];
+    // from 取消 on past 确定
+    await page.keyboard.press('Tab');
+    for (const [name, first, keys] of turns) {
+      await page.keyboard.press('Tab');
+      await expect(wheel(name)).toBeFocused();
+      await expectChoice(name, first);
+      for (const [key, chosen] of keys) {
+        await page.keyboard.press(key);
+        await expectChoice(name, chosen);
+      }
+      await expect(wheel(name)).toBeFocused();
+    }
     await tabTo(button(dialog, '确定'));
     await page.keyboard.press('Enter');
-    await gone(row);
-    await expect(heading(page, '收货地址')).toBeFocused();
+    await gone(dialog);
+    await expect(page.getByTestId('address-region')).toHaveText('河北省  唐山市  滦州市');
+    await expect(opener).toBeFocused();
   });
 });
 

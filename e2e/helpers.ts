@@ -356,14 +356,14 @@ export async function pickRegion(picker: Locator, names: readonly string[], opts
   const wheels = ['省份', '城市', '区域'];
   for (const [i, name] of names.entries()) {
     const wheel = picker.getByTestId('wheel-' + wheels[i]);
-    const row = wheel.getByRole('button', { name, exact: true });
+    const row = wheel.getByRole('option', { name, exact: true });
     for (let turns = 0; turns < 30 && !(await inside(wheel, row)); turns++) {
       const box = (await wheel.boundingBox())!;
       await wheel.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await wheel.page().mouse.wheel(0, 112);
     }
     await tap(row, opts);
-    await expect(row).toHaveAttribute('aria-current', 'true');
+    await expect(row).toHaveAttribute('aria-selected', 'true');
   }
 }
 

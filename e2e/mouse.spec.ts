@@ -63,14 +63,14 @@ for (const size of phoneWindows) {
         await tap(regionRow);
         const picker = page.getByTestId('city-picker');
         const wheel = picker.getByTestId('wheel-省份');
-        const chosen = wheel.locator('[aria-current="true"]');
-        await expect(chosen).toHaveText(await wheel.getByRole('button').first().innerText());
+        const chosen = wheel.locator('[aria-selected="true"]');
+        await expect(chosen).toHaveText(await wheel.getByRole('option').first().innerText());
 
         // 83 pixels past the first move (the wheel takes the drag from there) and a stop before the release: the
         // fourth row, with the pointer still on the first, where a tap would take it
         await drag(wheel, -92, { steps: 10, holdMs: 300 });
         await scrollsAtRest(page);
-        await expect(chosen).toHaveText(await wheel.getByRole('button').nth(3).innerText());
+        await expect(chosen).toHaveText(await wheel.getByRole('option').nth(3).innerText());
         expect(await selectedText(page)).toBe('');
         // a flick turns it on further
         const held = await chosen.innerText();

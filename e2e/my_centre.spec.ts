@@ -365,13 +365,13 @@ test.describe('personal centre', () => {
     await tap(page.getByRole('button', { name: /^所在地区/ }));
     const picker = page.getByTestId('city-picker');
     // the city wheel at its 10th city, then a province with fewer cities: it moves to that one's last
-    await tap(picker.getByRole('button', { name: '河北省', exact: true }));
+    await tap(picker.getByRole('option', { name: '河北省', exact: true }));
     const cities = picker.getByTestId('wheel-城市');
     await cities.hover();
     await page.mouse.wheel(0, 28 * 9 + 11);
-    await expect(cities.getByRole('button', { name: '廊坊市', exact: true })).toHaveAttribute('aria-current', 'true');
+    await expect(cities.getByRole('option', { name: '廊坊市', exact: true })).toHaveAttribute('aria-selected', 'true');
     await pickRegion(picker, ['海南省']);
-    await expect(cities.getByRole('button', { name: '省直辖县', exact: true })).toHaveAttribute('aria-current', 'true');
+    await expect(cities.getByRole('option', { name: '省直辖县', exact: true })).toHaveAttribute('aria-selected', 'true');
     await tap(picker.getByRole('button', { name: '确定', exact: true }));
     await expect(page.getByTestId('address-region')).toHaveText(/^海南省  省直辖县  \S+$/);
     await gone(picker);
@@ -381,7 +381,7 @@ test.describe('personal centre', () => {
     const provinces = picker.getByTestId('wheel-省份');
     await provinces.hover();
     await page.mouse.wheel(0, 28 * 2 + 5);
-    await expect(provinces.getByRole('button', { name: '河北省', exact: true })).toHaveAttribute('aria-current', 'true');
+    await expect(provinces.getByRole('option', { name: '河北省', exact: true })).toHaveAttribute('aria-selected', 'true');
     await tap(picker.getByRole('button', { name: '取消', exact: true }));
     await expect(page.getByTestId('address-region')).toHaveText(picked!);
   });

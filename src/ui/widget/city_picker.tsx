@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { type FocusEvent, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -117,6 +118,22 @@ const HEADER_HEIGHT = 44;
 const WHEEL_HEIGHT = PICKER_HEIGHT - HEADER_HEIGHT;
 const WHEEL_PAD = (WHEEL_HEIGHT - ITEM_HEIGHT) / 2;
 const SETTLE_MS = 100;
+/** The rows a PageUp or PageDown turns: a wheel's height. */
+const PAGE_ROWS = Math.floor(WHEEL_HEIGHT / ITEM_HEIGHT);
+
+/** The row a key turns a wheel of `length` rows to from `index`; null for a key that does not turn it. */
+function indexAfterKey(key: string, index: number, length: number): number | null {
+  const step: Record<string, number> = {
+    ArrowUp: -1,
+    ArrowDown: 1,
+    PageUp: -PAGE_ROWS,
+    PageDown: PAGE_ROWS,
+    Home: -length,
+    End: length,
+  };
+  return length === 0 || !(key in step) ? null : clampIndex(index + step[key], length);
+}
+
 
 interface WheelProps {
   label: string;
@@ -178,8 +195,39 @@ export function Wheel({ label, items, index, onChange, fontSize }: WheelProps) {
     onChange(i);
   };
 
+  // the web: the wheel is one listbox, a single Tab stop that the arrow keys turn; its rows are
+  // its options, which a tap still picks but Tab passes by
+  const id = useId();
+  const rowId = (i: number) => id + '-' + i;
+  const web = Platform.OS === 'web';
+  const group = web ? {} : { role: 'group', accessibilityLabel: label };
+  const listbox = web
+    ? {
+        role: 'listbox',
+        'aria-label': label,
+        tabIndex: 0,
+        'aria-activedescendant': items.length > 0 ? rowId(clampIndex(index, items.length)) : undefined,
+        onKeyDown: (e: KeyboardEvent<HTMLElement>) => {
+          if (e.altKey || e.ctrlKey || e.metaKey) return;
+          const i = indexAfterKey(e.key, shown.current < 0 ? index : shown.current, items.length);
+          if (i === null) return;
+          e.preventDefault();
+          if (i !== shown.current) pick(i);
+        },
+        // a row a tap focused hands the focus to its wheel
+        onFocus: (e: FocusEvent<HTMLElement>) => {
+          if (e.target !== e.currentTarget) e.currentTarget.focus({ preventScroll: true });
+        },
+      }
+    : {};
+  const row = (i: number) =>
+    web
+      ? { role: 'option', id: rowId(i), 'aria-selected': i === index, tabIndex: -1 }
+      : // the chosen row: "selected" as the phones say it
+        { accessibilityRole: 'button', accessibilityState: { selected: i === index } };
+
   return (
-    <View style={styles.wheel} role="group" accessibilityLabel={label} testID={'wheel-' + label}>
+    <View style={styles.wheel} testID={'wheel-' + label} {...(group as object)}>
       <ScrollView
         ref={scroll}
         showsVerticalScrollIndicator={false}
@@ -189,14 +237,12 @@ export function Wheel({ label, items, index, onChange, fontSize }: WheelProps) {
         onScroll={onScroll}
         contentContainerStyle={{ paddingVertical: WHEEL_PAD }}
         onLayout={() => scroll.current?.scrollTo({ y: Math.max(0, shown.current) * ITEM_HEIGHT, animated: false })}
+        {...(listbox as object)}
       >
         {items.map((item, i) => (
           <Pressable
             key={item.code + ':' + i}
-            accessibilityRole="button"
-            // the chosen row: "selected" on the phones, "current" on the web, where a button takes no selection
-            accessibilityState={{ selected: i === index }}
-            {...({ 'aria-current': i === index ? 'true' : undefined } as object)}
+            {...(row(i) as object)}
             onPress={() => pick(i)}
             style={styles.item}
           >

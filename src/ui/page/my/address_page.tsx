@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { type PageProps, Routers } from '../../../config/navigation';
 import { useAppTheme } from '../../../config/theme';
@@ -39,6 +39,9 @@ async function confirmDelete(model: AddressListModel, address: DeaultAddress): P
   if (confirmed && address.id && !model.disposed) await model.deleteItem(address.id);
 }
 
+/** Keys that ask to delete the focused row on the web, as a long press does. */
+const DELETE_KEYS = ['Delete', 'Backspace'];
+
 export function AddressItem({ address, isCheck, onPick }: {
   address: DeaultAddress;
   isCheck: boolean;
@@ -47,11 +50,36 @@ export function AddressItem({ address, isCheck, onPick }: {
   const theme = useAppTheme();
   const model = useProvidedModel(AddressListModel);
   const badge = rpx(90);
+  const asking = useRef(false);
+  const ask = () => {
+    // a key held down repeats before the question has come up
+    if (asking.current) return;
+    asking.current = true;
+    void confirmDelete(model, address).finally(() => (asking.current = false));
+  };
+  const deleteKey =
+    Platform.OS === 'web'
+      ? {
+          'aria-keyshortcuts': 'Delete',
+          onKeyDown: (e: { key: string; target: unknown; currentTarget: unknown; preventDefault(): void }) => {
+            // not from the 编辑 inside the row
+            if (e.target !== e.currentTarget || !DELETE_KEYS.includes(e.key)) return;
+            e.preventDefault();
+            ask();
+          },
+        }
+      : {};
   return (
     <Pressable
       testID={'address-' + (address.id ?? '')}
       onPress={isCheck ? () => onPick(address) : undefined}
-      onLongPress={() => void confirmDelete(model, address)}
+      onLongPress={ask}
+      accessibilityHint="长按删除"
+      accessibilityActions={[{ name: 'delete', label: '删除' }]}
+      onAccessibilityAction={(e) => {
+        if (e.nativeEvent.actionName === 'delete') ask();
+      }}
+      {...(deleteKey as object)}
       style={[styles.item, { backgroundColor: theme.colors.card, borderBottomColor: theme.colors.divider }]}
     >
       <View

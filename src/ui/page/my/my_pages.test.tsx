@@ -244,6 +244,27 @@ describe('addresses', () => {
     expect(badgeLetter(name)).toBe(letter);
   });
 
+  test('the screen reader\'s 删除 action asks as a long press does, once while the question is open', async () => {
+    jest
+      .spyOn(HttpUtils, 'loadAddressList')
+      .mockResolvedValue(AddressList.fromJson({ lists: [{ id: '4001', real_name: '张伟' }] }));
+    let answer: (result: unknown) => void = () => undefined;
+    jest.mocked(Routers.push).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    render(<AddressPage args={undefined} />);
+    await settle();
+    const row = screen.getByTestId('address-4001');
+    expect(row.props.accessibilityActions).toEqual([{ name: 'delete', label: '删除' }]);
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(Routers.push).not.toHaveBeenCalled();
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    expect(jest.mocked(Routers.push).mock.calls).toEqual([['__dialog', expect.any(Number)]]);
+    fireEvent(row, 'longPress');
+    expect(Routers.push).toHaveBeenCalledTimes(1);
+    await act(async () => answer(undefined));
+    fireEvent(row, 'longPress');
+    expect(Routers.push).toHaveBeenCalledTimes(2);
+  });
+
   test('pick mode sends the tapped address once and closes; closing removes only its own listener', async () => {
     const reply = AddressList.fromJson({
       lists: [
