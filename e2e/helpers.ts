@@ -106,7 +106,7 @@ type Point = { x: number; y: number };
  * still from one frame to the next and no longer fading in (a page that slides in creeps on for a
  * while by fractions of a pixel; a dialog stands still from the start but fades in).
  */
-async function restingCentre(target: Locator): Promise<Point> {
+export async function restingCentre(target: Locator): Promise<Point> {
   await expect(target).toBeVisible();
   await expect(target).toBeInViewport();
   let at: Point | null = null;

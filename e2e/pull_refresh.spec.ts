@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { drag, expectOnTopPage, openRoute, pullToRefresh, restartApp, signInSeeded, tap, typeInto } from './helpers';
+import { drag, expectOnTopPage, openRoute, pullToRefresh, restartApp, restingCentre, signInSeeded, tap, typeInto } from './helpers';
 
 /** The `page` field of every request to `path` so far, in order. */
 async function pagesAsked(page: Page, path: string): Promise<string[]> {
@@ -157,13 +157,13 @@ test.describe('pull to refresh', () => {
     await failNext(page, 'payment/record');
     const list = page.getByTestId('pay-record-list');
     const footer = page.getByTestId('refresh-footer');
-    // to the end as a person does: the mouse wheel over the list
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // to the end as a person does: the mouse wheel over the list, once the page has come to rest
+    const { x, y } = await restingCentre(list);
+    await page.mouse.move(x, y);
     await expect(async () => {
       await page.mouse.wheel(0, 2000);
       await expect(footer).toContainText('加载失败', { timeout: 500 });
-    }).toPass();
+    }).toPass({ timeout: 15_000 });
     await expect(rows).toHaveCount(20);
 
     await drag(list, -200);
